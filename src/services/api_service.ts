@@ -5,6 +5,7 @@ import {
   UPLOAD_TIMEOUT_MS,
   WRITE_TIMEOUT_MS,
 } from '@/config';
+import type { UploadFile } from '@/platform/image_picker';
 import type { SecureStorage } from '@/platform/secure_storage';
 import { isJsonMap, textForm, tryDecodeJson, type JsonMap } from '@/utils/json_fields';
 
@@ -33,12 +34,6 @@ export class TimeoutException extends Error {
 /** The request never reached the server or the connection broke. Reads "NetworkException: …". */
 export class NetworkException extends Error {
   override readonly name = 'NetworkException';
-}
-
-/** A file to upload: its name and its bytes. */
-export interface UploadFile {
-  readonly name: string;
-  readonly data: Blob;
 }
 
 // Objects made for an empty reply or a web page: the same shape the server's own messages have,

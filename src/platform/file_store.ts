@@ -1,0 +1,17 @@
+export type Directory = 'documents' | 'temporary';
+
+/** The app's own files: its documents and temporary directories and its packaged assets. */
+export interface FileStore {
+  /** Writes the file (replacing it) and returns its path, flushed before it resolves. */
+  write(directory: Directory, name: string, data: Uint8Array): Promise<string>;
+  /** The file's bytes, or null when it does not exist. */
+  read(directory: Directory, name: string): Promise<Uint8Array | null>;
+  exists(directory: Directory, name: string): Promise<boolean>;
+  remove(directory: Directory, name: string): Promise<void>;
+  /** Names of the files in the directory. */
+  list(directory: Directory): Promise<string[]>;
+  /** A packaged asset such as "assets/db/songs.db"; throws when it is not packaged. */
+  readAsset(path: string): Promise<Uint8Array>;
+  /** An address an <img> can load a packaged picture from ("assets/images/logo.png"). */
+  assetUrl(path: string): string;
+}
