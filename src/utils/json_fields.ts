@@ -116,7 +116,16 @@ export function parseDate(value: unknown): Date | null {
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '0', zone] = match;
   const ms = Math.round(Number(`0.${fraction}`) * 1000);
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59 || parts[5] > 60) {
+  // Reject days past the month's end rather than rolling into the next month.
+  const daysInMonth = new Date(Date.UTC(parts[0], parts[1] + 1, 0)).getUTCDate();
+  if (
+    parts[1] > 11 ||
+    parts[2] < 1 ||
+    parts[2] > daysInMonth ||
+    parts[3] > 23 ||
+    parts[4] > 59 ||
+    parts[5] > 59
+  ) {
     return null;
   }
   let date: Date;
@@ -162,6 +171,22 @@ export function formatLocalDay(date: Date): string {
 /** The items of a list value that are JSON objects, in order; anything that is not a list gives []. */
 export function mapsOf(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+/** A list value whose items must all be JSON objects; a TypeError names `what` otherwise. */
+export function requireMaps(value: unknown, what: string): JsonMap[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  return value.map((item) => {
+    if (!isJsonMap(item)) throw new TypeError(`an item of ${what} is not an object`);
+    return item;
+  });
+}
+
+/** A value that must be a JSON text when present: null when missing or null, a TypeError otherwise. */
+export function expectText(value: unknown, what: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`${what} is not a text`);
+  return value;
 }
 
 /** Decodes JSON text; null when it is not JSON. */
