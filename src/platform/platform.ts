@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { AppInfo } from './app_info';
 import type { AppLifecycle } from './app_lifecycle';
 import type { BackButton } from './back_button';
@@ -25,4 +26,17 @@ export interface Platform {
   readonly appInfo: AppInfo;
   readonly files: FileStore;
   readonly clock: Clock;
+}
+
+let created: Promise<Platform> | null = null;
+
+/**
+ * The platform the app runs on, decided once; later calls get the same one. Each side is loaded on
+ * demand, so the browser bundle does not carry the Capacitor plugins.
+ */
+export function createPlatform(): Promise<Platform> {
+  created ??= Capacitor.isNativePlatform()
+    ? import('./capacitor_platform').then((module) => module.createCapacitorPlatform())
+    : import('./browser_platform').then((module) => module.createBrowserPlatform());
+  return created;
 }
