@@ -1,21 +1,8 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { SecureStorage } from '@/platform/secure_storage';
+import { MemorySecureStorage } from '@/platform/memory_secure_storage';
 import { ApiException, ApiService, handleReply, isStandInReply, TimeoutException } from './api_service';
-
-class MemorySecureStorage implements SecureStorage {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-}
 
 describe('handleReply', () => {
   const pageMessage = (status: number) =>
@@ -143,7 +130,7 @@ describe('ApiService', () => {
       { name: 'pictures/me.jpg', data: new Blob(['JPEGDATA'], { type: 'image/jpeg' }) },
       'avatar',
     );
-    const request = seen[0]!;
+    const request = seen[0];
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.headers.authorization).toBe('Bearer t');
     expect(request.body).toContain('name="purpose"');
