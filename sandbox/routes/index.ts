@@ -1,4 +1,21 @@
 import type { RouteModule } from '../context';
+import { authRoutes } from './auth_routes';
+import { bibleTextRoutes } from './bible_text_routes';
+import { devotionalRoutes } from './devotional_routes';
+import { donationRoutes } from './donation_routes';
+import { eventRoutes } from './event_routes';
+import { notificationRoutes } from './notification_routes';
+import { streakRoutes } from './streak_routes';
+import { walletRoutes } from './wallet_routes';
 
 // Each feature registers its routes here; a module keeps its own state and resets it via onReset.
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [
+  bibleTextRoutes,
+  devotionalRoutes,
+  walletRoutes,
+  eventRoutes,
+  donationRoutes,
+  authRoutes,
+  notificationRoutes,
+  streakRoutes,
+];

@@ -1,0 +1,75 @@
+import {
+  firstValue,
+  parseDate,
+  parseInteger,
+  readRawText,
+  readText,
+  textForm,
+  type JsonMap,
+} from '@/utils/json_fields';
+
+const IMAGE_KEYS = [
+  'image',
+  'cover_image',
+  'featured_image',
+  'thumbnail',
+  'image_path',
+  'photo',
+  'banner',
+  'image_url',
+] as const;
+
+// Unlike the image, these chains stop at the first non-null value, even an empty text.
+function optionalText(json: JsonMap, keys: readonly string[]): string | null {
+  const value = firstValue(json, keys);
+  return value === undefined ? null : textForm(value);
+}
+
+/** One devotional reading. */
+export class Devotional {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    readonly slug: string,
+    readonly excerpt: string | null,
+    readonly content: string | null,
+    readonly scripture: string | null,
+    readonly image: string | null,
+    readonly authorName: string | null,
+    readonly publishedAt: Date | null,
+  ) {}
+
+  static fromJson(json: JsonMap): Devotional {
+    const id = parseInteger(readRawText(json, ['id'], '0')) ?? 0;
+    const slug = readRawText(json, ['slug']).trim();
+    const published = optionalText(json, ['published_at', 'created_at']);
+    return new Devotional(
+      id,
+      readRawText(json, ['title'], 'Devotional'),
+      slug === '' && id > 0 ? `id-${id}` : slug,
+      optionalText(json, ['excerpt']),
+      optionalText(json, ['content', 'body']),
+      optionalText(json, ['scripture', 'bible_verse']),
+      readText(json, IMAGE_KEYS),
+      optionalText(json, ['author_name', 'author', 'creator_name']),
+      published === null ? null : parseDate(published),
+    );
+  }
+
+  /** The offline copy's form, read back by `fromJson`. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      title: this.title,
+      slug: this.slug,
+      excerpt: this.excerpt,
+      content: this.content,
+      scripture: this.scripture,
+      image: this.image,
+      author_name: this.authorName,
+      // A Date is an instant, so it is written in UTC: a local time would be ambiguous across a
+      // change of summer time.
+      published_at: this.publishedAt === null ? null : this.publishedAt.toISOString(),
+    };
+  }
+}
