@@ -1,8 +1,6 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import type { IncomingMessage } from 'node:http';
-import { buildSandbox } from '../../sandbox/server';
-import type { PathSwitch, SandboxContext } from '../../sandbox/context';
+import { setUpSandbox } from '../../sandbox/test_harness';
+import type { PathSwitch } from '../../sandbox/context';
 import { DEMO_PASSWORD } from '../../sandbox/seed/members_seed';
 import { MemoryKeyValueStore } from '@/platform/memory_key_value_store';
 import { MemorySecureStorage } from '@/platform/memory_secure_storage';
@@ -11,47 +9,29 @@ import { AuthService, type Registration } from './auth_service';
 
 const ADA = 'ada@drelm.test';
 
-let app: FastifyInstance;
-let context: SandboxContext;
-let base: string;
-let requests: string[];
-let bodies: Map<string, unknown>;
+const sandbox = setUpSandbox();
 let secure: MemorySecureStorage;
 let saved: Map<string, string>;
 let store: MemoryKeyValueStore;
 let auth: AuthService;
 
-beforeAll(async () => {
-  ({ app, context } = await buildSandbox());
-  // Every request that reached the server, switched ones included.
-  app.server.on('request', (request: IncomingMessage) => {
-    requests.push(`${request.method} ${request.url}`);
-  });
-  app.addHook('preValidation', (request, _reply, done) => {
-    bodies.set(request.url, request.body);
-    done();
-  });
-  base = await app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(() => app.close());
 beforeEach(() => {
-  context.reset();
-  requests = [];
-  bodies = new Map();
   secure = new MemorySecureStorage();
   saved = new Map();
   store = new MemoryKeyValueStore({}, saved);
-  auth = new AuthService(new ApiService(secure, base), store);
+  auth = new AuthService(new ApiService(secure, sandbox.base), store);
 });
 
 /** The same phone after a restart: the stores keep what was saved, the services start afresh. */
 function restart(): AuthService {
   store = new MemoryKeyValueStore({}, saved);
-  auth = new AuthService(new ApiService(secure, base), store);
+  auth = new AuthService(new ApiService(secure, sandbox.base), store);
   return auth;
 }
 
-const fail = (path: string, rule: PathSwitch) => context.switches.set(path, rule);
+const fail = (path: string, rule: PathSwitch) => sandbox.context.switches.set(path, rule);
+/** The body of the last request to this path with its query. */
+const bodyOf = (url: string) => sandbox.requests.findLast((request) => request.url === url)?.body;
 
 async function rejection(promise: Promise<unknown>): Promise<unknown> {
   try {
@@ -63,7 +43,7 @@ async function rejection(promise: Promise<unknown>): Promise<unknown> {
 }
 
 async function resetCode(email: string): Promise<string> {
-  const reply = await fetch(`${base}/_sandbox/reset-code?email=${encodeURIComponent(email)}`);
+  const reply = await fetch(`${sandbox.base}/_sandbox/reset-code?email=${encodeURIComponent(email)}`);
   return ((await reply.json()) as { token: string }).token;
 }
 
@@ -71,8 +51,8 @@ describe('AuthService.login', () => {
   it('signs in at the first path, keeps the token in protected storage only, and the member', async () => {
     const user = await auth.login(ADA, DEMO_PASSWORD);
 
-    expect(requests).toEqual(['POST /api/auth/login.php']);
-    expect(bodies.get('/api/auth/login.php')).toEqual({
+    expect(sandbox.requestLines).toEqual(['POST /api/auth/login.php']);
+    expect(bodyOf('/api/auth/login.php')).toEqual({
       email: ADA,
       password: DEMO_PASSWORD,
       device: 'mobile',
@@ -81,7 +61,7 @@ describe('AuthService.login', () => {
     expect(auth.user).toBe(user);
     expect(auth.isLoggedIn).toBe(true);
     const token = secure.values.get('auth_token')!;
-    expect(context.memberForToken(token)?.id).toBe(1);
+    expect(sandbox.context.memberForToken(token)?.id).toBe(1);
     expect(store.getText('user_name')).toBe('Ada Okafor');
     expect(store.getText('user_email')).toBe(ADA);
     expect([...saved.values()].some((value) => value.includes(token))).toBe(false);
@@ -100,18 +80,18 @@ describe('AuthService.login', () => {
 
       const user = await auth.login(ADA, DEMO_PASSWORD);
 
-      expect(requests).toEqual([
+      expect(sandbox.requestLines).toEqual([
         'POST /api/auth/login.php',
         'POST /api/auth/login',
         'GET /api/member/profile.php',
       ]);
-      expect(bodies.get('/api/auth/login')).toEqual({
+      expect(bodyOf('/api/auth/login')).toEqual({
         email: ADA,
         password: DEMO_PASSWORD,
         device: 'mobile',
       });
       expect(user.name).toBe('Ada Okafor');
-      expect(context.memberForToken(secure.values.get('auth_token'))?.id).toBe(1);
+      expect(sandbox.context.memberForToken(secure.values.get('auth_token'))?.id).toBe(1);
     },
   );
 
@@ -121,7 +101,7 @@ describe('AuthService.login', () => {
     expect(error).toBeInstanceOf(ApiException);
     expect(String(error)).toBe('Invalid email or password');
     expect((error as ApiException).status).toBe(401);
-    expect(requests).toEqual(['POST /api/auth/login.php']);
+    expect(sandbox.requestLines).toEqual(['POST /api/auth/login.php']);
     expect(secure.values.size).toBe(0);
     expect(auth.user).toBeNull();
   });
@@ -130,7 +110,7 @@ describe('AuthService.login', () => {
     fail('/api/auth/login.php', { drop: true });
 
     expect(await rejection(auth.login(ADA, DEMO_PASSWORD))).toBeInstanceOf(NetworkException);
-    expect(requests).toEqual(['POST /api/auth/login.php']);
+    expect(sandbox.requestLines).toEqual(['POST /api/auth/login.php']);
   });
 
   it("gives the second path's refusal when the first is missing", async () => {
@@ -151,7 +131,7 @@ describe('AuthService.login', () => {
       'Ada Okafor',
     ],
   ])('signs in with %s', async (_case, replyFor, name) => {
-    const token = context.issueToken(1);
+    const token = sandbox.context.issueToken(1);
     fail('/api/auth/login.php', { status: 200, body: replyFor(token) });
 
     expect((await auth.login(ADA, DEMO_PASSWORD)).name).toBe(name);
@@ -193,11 +173,11 @@ describe('AuthService.init', () => {
     await auth.init();
 
     expect(auth.isLoggedIn).toBe(false);
-    expect(requests).toEqual([]);
+    expect(sandbox.requestLines).toEqual([]);
   });
 
   it('reads the member of a saved token', async () => {
-    secure.values.set('auth_token', context.issueToken(2));
+    secure.values.set('auth_token', sandbox.context.issueToken(2));
 
     await auth.init();
 
@@ -206,7 +186,7 @@ describe('AuthService.init', () => {
   });
 
   it.each<[string, () => void]>([
-    ['no network', () => context.setUnreachable(true)],
+    ['no network', () => sandbox.context.setUnreachable(true)],
     ['a server error', () => fail('/api/member/profile.php', { status: 500, body: {} })],
     ['a web page', () => fail('/api/member/profile.php', { htmlStatus: 200 })],
   ])('keeps the member signed in with the saved profile on %s', async (_case, breakServer) => {
@@ -222,7 +202,7 @@ describe('AuthService.init', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a token the server no longer knows (401)', () => context.tokens.clear()],
+    ['a token the server no longer knows (401)', () => sandbox.context.tokens.clear()],
     ['a 403', () => fail('/api/member/profile.php', { status: 403, body: { message: 'Account disabled' } })],
   ])('signs out and forgets the token and the saved profile for %s', async (_case, refuse) => {
     await auth.login(ADA, DEMO_PASSWORD);
@@ -237,8 +217,8 @@ describe('AuthService.init', () => {
   });
 
   it('signs out when offline with no saved profile', async () => {
-    secure.values.set('auth_token', context.issueToken(1));
-    context.setUnreachable(true);
+    secure.values.set('auth_token', sandbox.context.issueToken(1));
+    sandbox.context.setUnreachable(true);
 
     await auth.init();
 
@@ -311,7 +291,7 @@ describe('AuthService.register', () => {
     async (_case, entered, sent) => {
       await auth.register(entered);
 
-      const body = bodies.get('/api/auth/register.php') as Record<string, unknown>;
+      const body = bodyOf('/api/auth/register.php') as Record<string, unknown>;
       expect(Object.entries(body)).toEqual(Object.entries(sent));
       expect(auth.isLoggedIn).toBe(false);
       expect((await auth.login('chidi@drelm.test', 'Faithful1')).name).toBe('Chidi Eze');
@@ -372,7 +352,7 @@ describe('password reset', () => {
 
     await auth.resetPassword(ADA, 'NewPass123', 'NewPass123', token);
 
-    expect(bodies.get('/api/auth/reset_password.php')).toEqual({
+    expect(bodyOf('/api/auth/reset_password.php')).toEqual({
       email: ADA,
       token,
       password: 'NewPass123',
@@ -390,7 +370,7 @@ describe('password reset', () => {
       'Invalid reset token',
     );
 
-    await fetch(`${base}/_sandbox/reset-code/expire`, {
+    await fetch(`${sandbox.base}/_sandbox/reset-code/expire`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: ADA }),
@@ -402,7 +382,7 @@ describe('password reset', () => {
 
   it('answers an unknown address as it answers a known one', async () => {
     await expect(auth.forgotPassword('nobody@drelm.test')).resolves.toBeUndefined();
-    expect(bodies.get('/api/auth/forgot_password.php')).toEqual({ email: 'nobody@drelm.test' });
+    expect(bodyOf('/api/auth/forgot_password.php')).toEqual({ email: 'nobody@drelm.test' });
   });
 });
 

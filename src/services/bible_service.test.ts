@@ -1,7 +1,6 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
-import { buildSandbox } from '../../sandbox/server';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setUpSandbox } from '../../sandbox/test_harness';
 import type { SandboxContext } from '../../sandbox/context';
 import { BibleBooks } from '@/data/bible_books';
 import { ReadingRef } from '@/models/bible';
@@ -33,46 +32,40 @@ class FakeStore implements KeyValueStore {
 const storedChapter = (book: string, chapter: number, verses = [{ number: 1, text: 'Stored.' }]) =>
   JSON.stringify({ book, chapter, verses });
 
-let app: FastifyInstance;
-let context: SandboxContext;
-let base: string;
-let seen: { url: string; headers: IncomingHttpHeaders }[];
+const sandbox = setUpSandbox();
+const bibleBase = () => `${sandbox.base}/_outside/bible`;
 let inFlight = 0;
 let mostInFlight = 0;
 let store: FakeStore;
 let service: BibleService;
 
-beforeAll(async () => {
-  ({ app, context } = await buildSandbox());
-  // Watch the raw server, ahead of the sandbox's own hooks that answer switched paths.
-  app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    seen.push({ url: request.url ?? '', headers: request.headers });
+beforeAll(() => {
+  // How many requests the server holds at once, to show downloads go one at a time.
+  sandbox.server.on('request', (_request: IncomingMessage, response: ServerResponse) => {
     inFlight += 1;
     mostInFlight = Math.max(mostInFlight, inFlight);
     response.on('close', () => (inFlight -= 1));
   });
-  base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/_outside/bible`;
 });
-afterAll(() => app.close());
 beforeEach(() => {
-  context.reset();
-  seen = [];
   mostInFlight = 0;
   store = new FakeStore();
-  service = new BibleService(store, base, 0);
+  service = new BibleService(store, bibleBase(), 0);
 });
 
 const switchChapter = (reference: string, rule: Parameters<SandboxContext['switches']['set']>[1]) =>
-  context.switches.set(`/_outside/bible/${encodeURIComponent(reference)}`, rule);
+  sandbox.context.switches.set(`/_outside/bible/${encodeURIComponent(reference)}`, rule);
 
 describe('BibleService.getChapter', () => {
   it('asks for the book and chapter as one escaped segment, with no headers of its own, and stores the reply', async () => {
     const chapter = await service.getChapter('1 Samuel', 3);
 
-    expect(seen.map((request) => request.url)).toEqual(['/_outside/bible/1%20Samuel%203?translation=kjv']);
-    expect(seen[0].headers.authorization).toBeUndefined();
-    expect(seen[0].headers['content-type']).toBeUndefined();
-    expect(seen[0].headers.accept).not.toBe('application/json');
+    expect(sandbox.requests.map((request) => request.url)).toEqual([
+      '/_outside/bible/1%20Samuel%203?translation=kjv',
+    ]);
+    expect(sandbox.requests[0].headers.authorization).toBeUndefined();
+    expect(sandbox.requests[0].headers['content-type']).toBeUndefined();
+    expect(sandbox.requests[0].headers.accept).not.toBe('application/json');
 
     expect(chapter.book).toBe('1 Samuel');
     expect(chapter.chapter).toBe(3);
@@ -101,11 +94,11 @@ describe('BibleService.getChapter', () => {
     expect(cached.book).toBe('John');
     expect(cached.chapter).toBe(3);
     expect(cached.verses.map((verse) => [verse.number, verse.text])).toEqual([[16, 'For God so loved']]);
-    expect(seen).toEqual([]);
+    expect(sandbox.requests).toEqual([]);
 
     await service.getChapter('John', 4);
     await service.getChapter('John', 5);
-    expect(seen.map((request) => request.url)).toEqual([
+    expect(sandbox.requests.map((request) => request.url)).toEqual([
       '/_outside/bible/John%204?translation=kjv',
       '/_outside/bible/John%205?translation=kjv',
     ]);
@@ -125,7 +118,7 @@ describe('BibleService.getChapter', () => {
     const error = await service.getChapter(book, chapter).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(ChapterLoadException);
     expect(String(error)).toMatch(/^Exception: /);
-    expect(seen).toEqual([]);
+    expect(sandbox.requests).toEqual([]);
     expect(store.keys()).toEqual([]);
   });
 
@@ -181,9 +174,9 @@ describe('BibleService.getChapter', () => {
     expect(store.getText('kjv_offline_index')).toBe('["Obadiah|1"]');
     expect(service.offlineChapterCount()).toBe(0);
 
-    context.switches.clear();
+    sandbox.context.switches.clear();
     expect((await service.getChapter('Obadiah', 1)).verses.length).toBeGreaterThan(0);
-    expect(seen).toHaveLength(2);
+    expect(sandbox.requests).toHaveLength(2);
     expect(store.getText('kjv_offline_index')).toBe('["Obadiah|1"]');
     expect(service.offlineChapterCount()).toBe(1);
   });
@@ -229,7 +222,7 @@ describe('BibleService last position', () => {
   it('saves the position for every instance and never throws', async () => {
     await service.saveLastPosition('Song of Solomon', 2);
     expect(store.getText('kjv_last_read')).toBe('{"book":"Song of Solomon","chapter":2}');
-    expect(new BibleService(store, base, 0).getLastPosition()).toEqual({
+    expect(new BibleService(store, bibleBase(), 0).getLastPosition()).toEqual({
       book: 'Song of Solomon',
       chapter: 2,
     });
@@ -261,7 +254,7 @@ describe('BibleService downloads', () => {
 
     expect(await service.downloadEntireBible()).toBe(1);
 
-    expect(seen.map((request) => decodeURIComponent(request.url))).toEqual([
+    expect(sandbox.requests.map((request) => decodeURIComponent(request.url))).toEqual([
       '/_outside/bible/Obadiah 1?translation=kjv',
       '/_outside/bible/Titus 2?translation=kjv',
       '/_outside/bible/Jude 1?translation=kjv',
@@ -277,7 +270,7 @@ describe('BibleService downloads', () => {
   it('returns 0 over a complete cache without a request', async () => {
     fillCache([]);
     expect(await service.downloadEntireBible()).toBe(0);
-    expect(seen).toEqual([]);
+    expect(sandbox.requests).toEqual([]);
   });
 
   it('downloads the day’s chapters in order, reporting after each one, failed or not', async () => {
@@ -292,15 +285,17 @@ describe('BibleService downloads', () => {
       new ReadingRef('John', 22),
     ];
 
-    await service.downloadChapters(refs, (done, total) => progress.push([done, total]));
+    const stored = await service.downloadChapters(refs, (done, total) => progress.push([done, total]));
 
+    // Genesis 1 was stored already, John 3 is new; John 21 failed and John 22 does not exist.
+    expect(stored).toBe(2);
     expect(progress).toEqual([
       [1, 4],
       [2, 4],
       [3, 4],
       [4, 4],
     ]);
-    expect(seen.map((request) => request.url)).toEqual([
+    expect(sandbox.requests.map((request) => request.url)).toEqual([
       '/_outside/bible/John%203?translation=kjv',
       '/_outside/bible/John%2021?translation=kjv',
     ]);

@@ -1,39 +1,19 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import type { IncomingMessage } from 'node:http';
-import { buildSandbox } from '../../sandbox/server';
-import type { PathSwitch, SandboxContext } from '../../sandbox/context';
+import { setUpSandbox } from '../../sandbox/test_harness';
+import type { PathSwitch } from '../../sandbox/context';
 import { formatLocalDay } from '@/utils/json_fields';
-import type { SecureStorage } from '@/platform/secure_storage';
 import { ApiException, ApiService } from './api_service';
 import { DevotionalService } from './devotional_service';
 
-const noSecrets: SecureStorage = {
-  read: () => Promise.resolve(null),
-  write: () => Promise.resolve(),
-  remove: () => Promise.resolve(),
-};
-
-let app: FastifyInstance;
-let context: SandboxContext;
-let seen: string[];
+const sandbox = setUpSandbox(ApiService);
 let service: DevotionalService;
 
-beforeAll(async () => {
-  ({ app, context } = await buildSandbox());
-  // Watch the raw server, ahead of the sandbox's own hooks that answer switched paths.
-  app.server.on('request', (request: IncomingMessage) => seen.push(request.url ?? ''));
-  service = new DevotionalService(
-    new ApiService(noSecrets, await app.listen({ port: 0, host: '127.0.0.1' })),
-  );
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  context.reset();
-  seen = [];
+beforeEach(async () => {
+  service = new DevotionalService(await sandbox.api());
 });
 
-const setSwitch = (path: string, rule: PathSwitch) => context.switches.set(path, rule);
+const setSwitch = (path: string, rule: PathSwitch) => sandbox.context.switches.set(path, rule);
+const urls = () => sandbox.requests.map((request) => request.url);
 
 /** The ApiException message a call fails with. */
 async function apiFailure(call: Promise<unknown>): Promise<string> {
@@ -49,7 +29,7 @@ describe('DevotionalService lists', () => {
   it('reads the published list in the server’s order, with its awkward fields', async () => {
     const list = await service.getPublished();
 
-    expect(seen).toEqual(['/api/devotionals?page=1']);
+    expect(urls()).toEqual(['/api/devotionals?page=1']);
     expect(list.map((devotional) => devotional.slug)).toEqual([
       'grace-for-today',
       'walking in peace',
@@ -69,7 +49,7 @@ describe('DevotionalService lists', () => {
   it('asks for the newest one, dated today, and says the request got a reply', async () => {
     const latest = await service.getLatest();
 
-    expect(seen).toEqual(['/api/devotionals?latest=1&limit=1']);
+    expect(urls()).toEqual(['/api/devotionals?latest=1&limit=1']);
     expect(latest.requestSucceeded).toBe(true);
     expect(latest.devotionals).toHaveLength(1);
     expect(latest.devotionals[0].title).toBe('Grace for Today');
@@ -100,7 +80,7 @@ describe('DevotionalService lists', () => {
 describe('DevotionalService.getBySlug', () => {
   it('asks show.php first with the trimmed slug', async () => {
     const devotional = await service.getBySlug('  advent/week-1 ');
-    expect(seen).toEqual(['/api/devotionals/show.php?slug=advent%2Fweek-1']);
+    expect(urls()).toEqual(['/api/devotionals/show.php?slug=advent%2Fweek-1']);
     expect(devotional).toMatchObject({ id: 12, title: 'Advent, Week One', image: 'devotional_advent.png' });
   });
 
@@ -111,13 +91,13 @@ describe('DevotionalService.getBySlug', () => {
   ])('falls back to the devotional’s own address with %s as one escaped segment', async (slug, path) => {
     setSwitch('/api/devotionals/show.php', { status: 404, body: { message: 'Gone' } });
     const devotional = await service.getBySlug(slug);
-    expect(seen).toEqual([`/api/devotionals/show.php?${new URLSearchParams({ slug }).toString()}`, path]);
+    expect(urls()).toEqual([`/api/devotionals/show.php?${new URLSearchParams({ slug }).toString()}`, path]);
     expect(devotional.slug).toBe(slug);
   });
 
   it('refuses a blank slug without a request', async () => {
     expect(await apiFailure(service.getBySlug('  '))).toBe('Missing devotional slug');
-    expect(seen).toEqual([]);
+    expect(sandbox.requests).toEqual([]);
   });
 
   it('raises the second address’s failure unchanged', async () => {
@@ -136,7 +116,7 @@ describe('DevotionalService.getBySlug', () => {
   it('treats a 2xx refusal as no devotional and shows the second one’s message', async () => {
     setSwitch('/api/devotionals/show.php', { failMessage: 'Unknown slug' });
     expect((await service.getBySlug('grace-for-today')).title).toBe('Grace for Today');
-    expect(seen).toHaveLength(2);
+    expect(sandbox.requests).toHaveLength(2);
 
     setSwitch('/api/devotionals/grace-for-today', { failMessage: 'This devotional was withdrawn' });
     expect(await apiFailure(service.getBySlug('grace-for-today'))).toBe('This devotional was withdrawn');

@@ -1,37 +1,24 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import type { IncomingMessage } from 'node:http';
-import { buildSandbox } from '../../sandbox/server';
-import type { PathSwitch, SandboxContext } from '../../sandbox/context';
-import { MemorySecureStorage } from '@/platform/memory_secure_storage';
+import { setUpSandbox } from '../../sandbox/test_harness';
+import type { PathSwitch } from '../../sandbox/context';
 import { ApiService } from '@/services/api_service';
 import { DonationService } from './donation_service';
 
-let app: FastifyInstance;
-let context: SandboxContext;
+const sandbox = setUpSandbox(ApiService);
 let api: ApiService;
 let service: DonationService;
-let seen: string[];
 
-beforeAll(async () => {
-  ({ app, context } = await buildSandbox());
-  app.server.on('request', (request: IncomingMessage) => seen.push(`${request.method} ${request.url}`));
-  api = new ApiService(new MemorySecureStorage(), await app.listen({ port: 0, host: '127.0.0.1' }));
+beforeEach(async () => {
+  api = await sandbox.api(1);
   service = new DonationService(api);
 });
-afterAll(() => app.close());
-beforeEach(async () => {
-  context.reset();
-  seen = [];
-  await api.setToken(context.issueToken(1));
-});
 
-const answer = (rule: PathSwitch) => context.switches.set('/api/donate', rule);
+const answer = (rule: PathSwitch) => sandbox.context.switches.set('/api/donate', rule);
 
 describe('DonationService.getCampaigns', () => {
   it('lists the campaigns in the server order with the member own subscription', async () => {
     const campaigns = await service.getCampaigns();
-    expect(seen).toEqual(['GET /api/donate']);
+    expect(sandbox.requestLines).toEqual(['GET /api/donate']);
     expect(campaigns.map((campaign) => campaign.slug)).toEqual([
       'hostel-renovation-fund',
       'missions-outreach',
@@ -51,7 +38,7 @@ describe('DonationService.getCampaigns', () => {
       allowAnonymous: false,
     });
 
-    await api.setToken(context.issueToken(2));
+    await api.setToken(sandbox.context.issueToken(2));
     expect((await service.getCampaigns())[0]).toMatchObject({
       userHasSubscription: false,
       userSubscriptionId: null,

@@ -1,38 +1,24 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import type { IncomingMessage } from 'node:http';
-import { buildSandbox } from '../../sandbox/server';
-import type { SandboxContext } from '../../sandbox/context';
-import { MemorySecureStorage } from '@/platform/memory_secure_storage';
+import { setUpSandbox } from '../../sandbox/test_harness';
 import { ApiService } from '@/services/api_service';
 import { EventService } from './event_service';
 
-let app: FastifyInstance;
-let context: SandboxContext;
+const sandbox = setUpSandbox(ApiService);
 let api: ApiService;
 let service: EventService;
-let seen: string[];
 
-beforeAll(async () => {
-  ({ app, context } = await buildSandbox());
-  app.server.on('request', (request: IncomingMessage) => seen.push(`${request.method} ${request.url}`));
-  api = new ApiService(new MemorySecureStorage(), await app.listen({ port: 0, host: '127.0.0.1' }));
+beforeEach(async () => {
+  api = await sandbox.api(1);
   service = new EventService(api);
 });
-afterAll(() => app.close());
-beforeEach(async () => {
-  context.reset();
-  seen = [];
-  await api.setToken(context.issueToken(1));
-});
 
-const answer = (path: string, body: unknown) => context.switches.set(path, { status: 200, body });
+const answer = (path: string, body: unknown) => sandbox.context.switches.set(path, { status: 200, body });
 
 describe('EventService.getEvents', () => {
   it('asks for the first page and reads ongoing, coming and past events', async () => {
     const now = Date.now();
     const events = await service.getEvents();
-    expect(seen).toEqual(['GET /api/events?page=1']);
+    expect(sandbox.requestLines).toEqual(['GET /api/events?page=1']);
     expect(events.map((event) => event.title)).toEqual([
       'Campus Prayer Week',
       "Freshers' Welcome Retreat",
@@ -77,7 +63,7 @@ describe('EventService.getEvents', () => {
 describe('EventService.getMyEvents', () => {
   it('reads the member registrations with their events', async () => {
     const mine = await service.getMyEvents();
-    expect(seen).toEqual(['GET /api/member/events.php']);
+    expect(sandbox.requestLines).toEqual(['GET /api/member/events.php']);
     expect(mine).toHaveLength(2);
     expect(mine[0]).toMatchObject({
       id: 7,
@@ -92,7 +78,7 @@ describe('EventService.getMyEvents', () => {
     });
     expect(mine[1]).toMatchObject({ id: 3, registrationId: 18, paymentStatus: 'PAID', amount: 3000 });
 
-    await api.setToken(context.issueToken(2));
+    await api.setToken(sandbox.context.issueToken(2));
     expect(await service.getMyEvents()).toEqual([]);
   });
 

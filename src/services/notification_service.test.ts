@@ -1,46 +1,29 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
-import { buildSandbox } from '../../sandbox/server';
-import type { PathSwitch, SandboxContext } from '../../sandbox/context';
+import { setUpSandbox } from '../../sandbox/test_harness';
+import type { PathSwitch } from '../../sandbox/context';
 import { AppNotification } from '@/models/notification_model';
 import type { LocalAlert, NotificationChannel } from '@/platform/local_notifications';
 import { FakeLocalNotifications } from '@/platform/fake_platform';
 import { MemoryKeyValueStore } from '@/platform/memory_key_value_store';
-import { MemorySecureStorage } from '@/platform/memory_secure_storage';
 import { ApiException, ApiService, NetworkException } from '@/services/api_service';
 import { NotificationService } from './notification_service';
 
 const SHOWN_KEY = 'drelm_shown_notif_ids';
 
-let app: FastifyInstance;
-let context: SandboxContext;
-let base: string;
-let seen: { line: string; headers: IncomingHttpHeaders }[];
+const sandbox = setUpSandbox(ApiService);
 let api: ApiService;
 let plugin: FakeLocalNotifications;
 let store: MemoryKeyValueStore;
 let service: NotificationService;
 
-beforeAll(async () => {
-  ({ app, context } = await buildSandbox());
-  app.server.on('request', (request: IncomingMessage) => {
-    seen.push({ line: `${request.method} ${request.url}`, headers: request.headers });
-  });
-  base = await app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(() => app.close());
 beforeEach(async () => {
-  context.reset();
-  seen = [];
-  api = new ApiService(new MemorySecureStorage(), base);
-  await api.setToken(context.issueToken(1));
+  api = await sandbox.api(1);
   plugin = new FakeLocalNotifications();
   store = new MemoryKeyValueStore();
   service = new NotificationService(api, plugin, store);
 });
 
-const fail = (path: string, rule: PathSwitch) => context.switches.set(path, rule);
+const fail = (path: string, rule: PathSwitch) => sandbox.context.switches.set(path, rule);
 
 const notice = (id: number, extra: Record<string, unknown> = {}) =>
   AppNotification.fromJson({
@@ -62,7 +45,7 @@ describe('NotificationService inbox requests', () => {
   it("reads the member's inbox in the server's order, odd titles in their text form", async () => {
     const items = await service.getNotifications();
 
-    expect(seen.map((request) => request.line)).toEqual(['GET /api/member/notifications.php']);
+    expect(sandbox.requestLines).toEqual(['GET /api/member/notifications.php']);
     expect(items.map((item) => item.id)).toEqual([108, 107, 106, 105, 104, 103, 102, 101]);
     expect(items.find((item) => item.id === 104)?.title).toBe('2026');
     expect(items.find((item) => item.id === 107)).toMatchObject({
@@ -109,12 +92,14 @@ describe('NotificationService inbox requests', () => {
 
     await service.markAllAsRead();
     expect((await service.getNotifications()).every((item) => item.isRead)).toBe(true);
-    const markAll = seen.find((request) => request.line === 'POST /api/member/notifications_read_all.php');
+    const markAll = sandbox.requests.find(
+      (request) => request.method === 'POST' && request.url === '/api/member/notifications_read_all.php',
+    );
     expect(markAll?.headers['content-length'] ?? '0').toBe('0');
   });
 
   it('lets a failed read mark through, so the store can queue it', async () => {
-    context.setUnreachable(true);
+    sandbox.context.setUnreachable(true);
     await expect(service.markAsRead(107)).rejects.toBeInstanceOf(NetworkException);
   });
 });
@@ -124,9 +109,9 @@ describe('NotificationService.fetchLatestPublic', () => {
     const announcement = await service.fetchLatestPublic();
 
     expect(announcement).toMatchObject({ id: 31, title: "Freshers' Welcome Retreat" });
-    expect(seen[0].line).toBe('GET /api/notifications/latest');
-    expect(seen[0].headers.authorization).toBeUndefined();
-    expect(seen[0].headers.accept).toBe('application/json');
+    expect(sandbox.requestLines[0]).toBe('GET /api/notifications/latest');
+    expect(sandbox.requests[0].headers.authorization).toBeUndefined();
+    expect(sandbox.requests[0].headers.accept).toBe('application/json');
   });
 
   it.each<[string, PathSwitch, unknown]>([

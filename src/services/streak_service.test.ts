@@ -3,9 +3,8 @@
 const originalZone = process.env.TZ;
 process.env.TZ = 'America/New_York';
 
-import type { FastifyInstance } from 'fastify';
-import { buildSandbox } from '../../sandbox/server';
-import type { PathSwitch, SandboxContext } from '../../sandbox/context';
+import { setUpSandbox } from '../../sandbox/test_harness';
+import type { PathSwitch } from '../../sandbox/context';
 import { FakeClock } from '@/platform/fake_platform';
 import { MemoryKeyValueStore } from '@/platform/memory_key_value_store';
 import { MemorySecureStorage } from '@/platform/memory_secure_storage';
@@ -21,29 +20,17 @@ afterAll(() => {
 
 const DAYS_KEY = 'drelm_usage_days';
 
-let app: FastifyInstance;
-let context: SandboxContext;
-let base: string;
-let posted: unknown[];
-
-beforeAll(async () => {
-  ({ app, context } = await buildSandbox());
-  app.addHook('preValidation', (request, _reply, done) => {
-    if (request.url === '/api/member/streak.php') posted.push(request.body);
-    done();
-  });
-  base = await app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  context.reset();
-  posted = [];
-});
+const sandbox = setUpSandbox();
+/** What each request to the streak route carried. */
+const posted = () =>
+  sandbox.requests
+    .filter((request) => request.url === '/api/member/streak.php')
+    .map((request) => request.body);
 
 function phone(now: Date | string = new Date()) {
   const clock = new FakeClock(now);
   const store = new MemoryKeyValueStore();
-  const api = new ApiService(new MemorySecureStorage(), base);
+  const api = new ApiService(new MemorySecureStorage(), sandbox.base);
   return {
     clock,
     store,
@@ -226,13 +213,13 @@ describe('StreakService.syncCloud', () => {
     const local = await streak.recordOpen(null);
 
     expect(await streak.syncCloud([], 0)).toEqual(local);
-    expect(posted).toEqual([]);
+    expect(posted()).toEqual([]);
   });
 
   it("merges the member's server record into the local one, with its points and badges", async () => {
     const device = phone();
     const now = new Date();
-    await device.api.setToken(context.issueToken(1));
+    await device.api.setToken(sandbox.context.issueToken(1));
     await device.store.setText(DAYS_KEY, JSON.stringify([daysBack(now, 5)]));
 
     const opened = await device.streak.recordOpen(1);
@@ -240,7 +227,7 @@ describe('StreakService.syncCloud', () => {
     const merged = await device.streak.syncCloud(first.badges, first.points);
     const rewards = await device.rewards.syncWithStreak(merged);
 
-    expect(posted).toEqual([{ days: [daysBack(now, 5), daysBack(now, 0)], points: 15, badges: ['🌱'] }]);
+    expect(posted()).toEqual([{ days: [daysBack(now, 5), daysBack(now, 0)], points: 15, badges: ['🌱'] }]);
     expect(merged).toMatchObject({ currentStreak: 4, bestStreak: 8, totalDays: 13, openedToday: true });
     expect(device.days()).toEqual([...device.days()].sort());
     expect(device.days()).toContain(daysBack(now, 1));
@@ -271,10 +258,10 @@ describe('StreakService.syncCloud', () => {
     ['a refused sign-in', { status: 401, body: { message: 'Unauthenticated' } }, 100, ['🌱']],
   ])('handles a reply with %s', async (_case, rule, points, badges) => {
     const device = phone();
-    await device.api.setToken(context.issueToken(1));
+    await device.api.setToken(sandbox.context.issueToken(1));
     await device.store.setText('drelm_streak_points', '100');
     await device.store.setText('drelm_streak_badges', '["🌱"]');
-    context.switches.set('/api/member/streak.php', rule);
+    sandbox.context.switches.set('/api/member/streak.php', rule);
     const local = await device.streak.recordOpen(1);
 
     const synced = await device.streak.syncCloud(['🌱'], 100);
@@ -286,8 +273,8 @@ describe('StreakService.syncCloud', () => {
 
   it('keeps merged days that were stored before a bad part of the reply', async () => {
     const device = phone();
-    await device.api.setToken(context.issueToken(1));
-    context.switches.set('/api/member/streak.php', {
+    await device.api.setToken(sandbox.context.issueToken(1));
+    sandbox.context.switches.set('/api/member/streak.php', {
       status: 200,
       body: { days: ['2020-01-01'], badges: 'none' },
     });
@@ -301,7 +288,7 @@ describe('StreakService.syncCloud', () => {
 
 describe('one phone, two members', () => {
   async function signIn(device: ReturnType<typeof phone>, memberId: number) {
-    await device.api.setToken(context.issueToken(memberId));
+    await device.api.setToken(sandbox.context.issueToken(memberId));
     const opened = await device.streak.recordOpen(memberId);
     const first = await device.rewards.syncWithStreak(opened);
     return device.rewards.syncWithStreak(await device.streak.syncCloud(first.badges, first.points));
@@ -315,10 +302,10 @@ describe('one phone, two members', () => {
 
     await device.api.setToken(null);
     await device.streak.recordOpen(null);
-    posted = [];
+    const earlier = posted().length;
     const tunde = await signIn(device, 2);
 
-    expect(posted).toEqual([{ days: [daysBack(now, 0)], points: 15, badges: ['🌱'] }]);
+    expect(posted().slice(earlier)).toEqual([{ days: [daysBack(now, 0)], points: 15, badges: ['🌱'] }]);
     expect(device.days()).toEqual([daysBack(now, 11), daysBack(now, 10), daysBack(now, 0)]);
     expect(tunde).toMatchObject({ points: 15, badges: ['🌱'], currentStreak: 1 });
 

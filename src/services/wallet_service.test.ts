@@ -1,41 +1,26 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
-import { buildSandbox } from '../../sandbox/server';
-import type { PathSwitch, SandboxContext } from '../../sandbox/context';
-import { MemorySecureStorage } from '@/platform/memory_secure_storage';
+import { setUpSandbox } from '../../sandbox/test_harness';
+import type { PathSwitch } from '../../sandbox/context';
 import { ApiService } from '@/services/api_service';
 import { WalletService } from './wallet_service';
 
-let app: FastifyInstance;
-let context: SandboxContext;
+const sandbox = setUpSandbox(ApiService);
 let api: ApiService;
 let service: WalletService;
-let seen: { method: string; url: string; headers: IncomingHttpHeaders }[];
 
-beforeAll(async () => {
-  ({ app, context } = await buildSandbox());
-  app.server.on('request', (request: IncomingMessage) => {
-    seen.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers });
-  });
-  api = new ApiService(new MemorySecureStorage(), await app.listen({ port: 0, host: '127.0.0.1' }));
+beforeEach(async () => {
+  api = await sandbox.api(1);
   service = new WalletService(api);
 });
-afterAll(() => app.close());
-beforeEach(async () => {
-  context.reset();
-  seen = [];
-  await api.setToken(context.issueToken(1));
-});
 
-const signInAs = (memberId: number) => api.setToken(context.issueToken(memberId));
-const answer = (path: string, rule: PathSwitch) => context.switches.set(path, rule);
+const signInAs = (memberId: number) => api.setToken(sandbox.context.issueToken(memberId));
+const answer = (path: string, rule: PathSwitch) => sandbox.context.switches.set(path, rule);
 const apiError = (message: string, status?: number) => ({ name: 'ApiException', message, status });
 
 describe('WalletService.getWallet', () => {
   it('reads the signed-in member wallet from its reply', async () => {
     const wallet = await service.getWallet();
-    expect(seen.map((request) => `${request.method} ${request.url}`)).toEqual(['GET /api/wallet']);
+    expect(sandbox.requestLines).toEqual(['GET /api/wallet']);
     expect(wallet).toMatchObject({
       balance: 122000.5,
       hasPSA: true,
@@ -71,7 +56,7 @@ describe('WalletService.getWallet', () => {
     answer('/api/wallet', { status: 500, body: { error: 'Database down' } });
     await expect(service.getWallet()).rejects.toMatchObject(apiError('Database down', 500));
 
-    context.switches.clear();
+    sandbox.context.switches.clear();
     await api.setToken(null);
     await expect(service.getWallet()).rejects.toMatchObject(
       apiError('Unauthenticated. Please sign in again.', 401),
@@ -82,7 +67,7 @@ describe('WalletService.getWallet', () => {
 describe('WalletService.getTransactions', () => {
   it('returns every movement in the server order, without a query', async () => {
     const list = await service.getTransactions();
-    expect(seen.map((request) => request.url)).toEqual(['/api/wallet/transactions.php']);
+    expect(sandbox.requests.map((request) => request.url)).toEqual(['/api/wallet/transactions.php']);
     expect(list).toHaveLength(12);
     expect(list[0]).toMatchObject({ id: '1012', type: 'credit', amount: 5000 });
     expect(list[1]).toMatchObject({ id: '1011', type: 'debit', description: 'Transfer to Tunde Bello' });
@@ -101,7 +86,7 @@ describe('WalletService.getTransactions', () => {
     ['empty texts', { from: '', to: '', type: '' }, ''],
   ])('sends the filters of %s', async (_name, filters, query) => {
     await service.getTransactions(filters);
-    expect(seen.map((request) => request.url)).toEqual([`/api/wallet/transactions.php${query}`]);
+    expect(sandbox.requests.map((request) => request.url)).toEqual([`/api/wallet/transactions.php${query}`]);
   });
 
   it('shows what the server picks for a filter', async () => {
@@ -144,9 +129,9 @@ describe('WalletService.createFlutterwaveWallet', () => {
   it('posts without a body, links the account, and hands back a refusal as sent', async () => {
     await signInAs(2);
     const created = await service.createFlutterwaveWallet();
-    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/wallet/create-psa' });
-    expect(Number(seen[0].headers['content-length'] ?? '0')).toBe(0);
-    expect(seen[0].headers['transfer-encoding']).toBeUndefined();
+    expect(sandbox.requests[0]).toMatchObject({ method: 'POST', url: '/api/wallet/create-psa' });
+    expect(Number(sandbox.requests[0].headers['content-length'] ?? '0')).toBe(0);
+    expect(sandbox.requests[0].headers['transfer-encoding']).toBeUndefined();
     expect(created).toMatchObject({
       success: true,
       data: expect.objectContaining({ flutterwave_nuban: '8123456790' }),
