@@ -139,21 +139,27 @@ export class BibleService {
     return stored;
   }
 
-  /** Loads each chapter in turn (offline copy first), reporting (done, total) after each one. */
+  /**
+   * Loads each chapter in turn (offline copy first), reporting (done, total) after each one.
+   * Returns how many of them can now be read offline; a chapter that fails is logged and skipped.
+   */
   async downloadChapters(
     refs: readonly ReadingRef[],
     onProgress: (done: number, total: number) => void,
-  ): Promise<void> {
+  ): Promise<number> {
     let done = 0;
+    let stored = 0;
     for (const ref of refs) {
       try {
         await this.getChapter(ref.book, ref.chapter);
+        if (this._isStored(ref.book, ref.chapter)) stored += 1;
       } catch (error) {
         console.debug(`Offline download failed ${ref.book} ${ref.chapter}: ${String(error)}`);
       }
       done += 1;
       onProgress(done, refs.length);
     }
+    return stored;
   }
 
   private async _fetch(book: string, chapter: number): Promise<BibleChapter> {

@@ -21,6 +21,15 @@ export class OfflineCacheService {
     }
   }
 
+  /** Removes the snapshot; a failing store is ignored, as in `put`. */
+  async remove(name: string): Promise<void> {
+    try {
+      await this._store.remove(KEY_PREFIX + name);
+    } catch (error) {
+      console.debug(`offline cache remove: ${String(error)}`);
+    }
+  }
+
   /** The saved data, or null when nothing readable was saved under the name. */
   get(name: string): Promise<unknown> {
     let text: string | null;
