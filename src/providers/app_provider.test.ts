@@ -295,6 +295,23 @@ describe('start-up', () => {
     expect(restarted.socket.connects).toBe(1);
     expect(restarted.app.state.error).toBe(OFFLINE_WITH_COPY);
   });
+
+  it('an offline start shows the profile as last edited, not as saved at sign-in', async () => {
+    const saved = new Map<string, string>();
+    const secrets = new MemorySecureStorage();
+    const first = makeWorld(saved, secrets);
+    await first.app.login('ada@drelm.test', DEMO_PASSWORD);
+    first.app.setUser(first.app.state.user!.copyWith('Ada O. Okafor', '08039999999'));
+    await vi.waitFor(() => expect(first.store.getText('auth_saved_profile')).toContain('Ada O. Okafor'));
+
+    context.setUnreachable(true);
+    const restarted = makeWorld(saved, secrets);
+    await restarted.app.init();
+
+    expect(restarted.app.state.user?.name).toBe('Ada O. Okafor');
+    expect(restarted.app.state.user?.phone).toBe('08039999999');
+    await vi.waitFor(() => expect(restarted.app.state.lastRefresh).not.toBeNull());
+  });
 });
 
 describe('sign-in', () => {

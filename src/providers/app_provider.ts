@@ -461,6 +461,8 @@ export class AppProvider extends ObservableStore<AppState> {
 
   setUser(user: User): void {
     this.update({ user });
+    // An offline start shows the edited profile, not the one saved at sign-in.
+    this.auth.rememberUser(user).catch((error: unknown) => console.debug(`save profile: ${String(error)}`));
   }
 
   async setThemeMode(mode: ThemeMode): Promise<void> {

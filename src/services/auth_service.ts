@@ -119,7 +119,7 @@ export class AuthService {
     await this.api.setToken(token);
 
     const user = isJsonMap(reply.user) ? User.fromJson(reply.user) : await this._profileOr(email);
-    await this._remember(user);
+    await this.rememberUser(user);
     await this._store.setText(USER_NAME_KEY, user.name);
     await this._store.setText(USER_EMAIL_KEY, user.email);
     return user;
@@ -132,7 +132,7 @@ export class AuthService {
     const record = firstValue(reply, ['user', 'data']) ?? reply;
     if (!isJsonMap(record)) throw new TypeError('profile is not an object');
     const user = User.fromJson(record);
-    await this._remember(user);
+    await this.rememberUser(user);
     return user;
   }
 
@@ -211,7 +211,8 @@ export class AuthService {
     }
   }
 
-  private async _remember(user: User): Promise<void> {
+  /** Keeps the member in memory and saves the profile for an offline start. */
+  async rememberUser(user: User): Promise<void> {
     this._user = user;
     await this._store.setText(SAVED_PROFILE_KEY, JSON.stringify(user.toJson()));
   }
