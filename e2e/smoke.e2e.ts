@@ -2,6 +2,6 @@ import { expect, test } from './fixtures';
 
 test('the app starts against the sandbox without console errors', async ({ page, consoleErrors }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'DrelmHub' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'DRELM MEMBERS HUB' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

@@ -25,6 +25,9 @@ export const STOCK_PHOTO_URL = trimSlash(env.VITE_STOCK_PHOTO_URL ?? `${API_BASE
 /** The QR-code image service for entry badges. */
 export const QR_API_URL = trimSlash(env.VITE_QR_API_URL ?? `${API_BASE_URL}/_outside/qr`);
 
+/** The developer's web site, named at the foot of the profile; its host is the link's text. */
+export const DEVELOPER_SITE_URL = 'https://marrowick.tech/';
+
 /** Time-outs of the API client, in milliseconds. */
 export const READ_TIMEOUT_MS = 30_000;
 export const WRITE_TIMEOUT_MS = 45_000;

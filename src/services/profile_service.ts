@@ -1,6 +1,6 @@
 import { User } from '@/models/user';
 import type { UploadFile } from '@/platform/image_picker';
-import { ApiException, type ApiService } from '@/services/api_service';
+import { ApiException, isStandInReply, type ApiService } from '@/services/api_service';
 import { firstValue, isJsonMap, textForm, type JsonMap } from '@/utils/json_fields';
 
 const PROFILE_PATH = '/api/member/profile.php';
@@ -21,6 +21,34 @@ export interface ProfileForm {
   readonly institutionName: string;
   readonly addressCity: string;
   readonly country: string;
+}
+
+/** "m" and "male" in any case read as "Male", the same for female; any other value is kept. */
+function normalisedGender(gender: string | null): string | null {
+  const lower = gender?.toLowerCase();
+  if (lower === 'male' || lower === 'm') return 'Male';
+  if (lower === 'female' || lower === 'f') return 'Female';
+  return gender;
+}
+
+/** The form filled from the member; an empty form without one. */
+export function profileFormOf(user: User | null): ProfileForm {
+  return {
+    name: user?.name ?? '',
+    phone: user?.phone ?? '',
+    gender: normalisedGender(user?.gender ?? null),
+    denomination: user?.denomination ?? '',
+    otherParish: user?.otherParish ?? '',
+    dateOfBirth: user?.dateOfBirth ?? '',
+    maritalStatus: user?.maritalStatus ?? null,
+    isChurchWorker: user?.isChurchWorker ?? false,
+    churchDepartment: user?.churchDepartment ?? '',
+    academicLevel: user?.academicLevel ?? null,
+    academicQualification: user?.academicQualification ?? null,
+    institutionName: user?.institutionName ?? '',
+    addressCity: user?.addressCity ?? '',
+    country: user?.country ?? '',
+  };
 }
 
 /** The fields of a save, all text, in the order the server expects; choices only when held. */
@@ -58,8 +86,11 @@ export function mergedMember(reply: JsonMap): JsonMap {
  */
 export function memberAfterSave(current: User | null, fields: Record<string, string>, reply: JsonMap): User {
   const merged = mergedMember(reply);
-  const phone = fields.phone === '' ? null : (fields.phone ?? null);
-  const base = current?.copyWith(fields.name ?? '', phone, fields.gender).toJson() ?? { ...fields };
+  const phone = fields.phone === '' || fields.phone === undefined ? null : fields.phone;
+  const typed = current?.copyWith(fields.name ?? '', phone, fields.gender) ?? null;
+  if (Object.keys(merged).length === 0) return typed ?? User.fromJson(fields);
+  const base = typed?.toJson() ?? { ...fields };
+  // The reply's own spelling of the name must win over the one we send.
   if ('full_name' in merged && !('name' in merged)) delete base.name;
   return User.fromJson({ ...base, ...merged });
 }
@@ -84,6 +115,8 @@ export class ProfileService {
       photo === null
         ? await this._api.post(PROFILE_PATH, fields)
         : await this._api.postMultipart(PROFILE_PATH, fields, photo, 'avatar');
+    // An empty body or a web page does not confirm that anything was saved.
+    if (isStandInReply(reply)) throw new ApiException(textForm(reply.message));
     if (reply.success === false) {
       const message = firstValue(reply, ['message']);
       throw new ApiException(message === undefined ? 'Update failed' : textForm(message));

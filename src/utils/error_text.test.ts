@@ -52,3 +52,20 @@ describe('errorText', () => {
     expect(errorText(error, rule)).toBe(expected);
   });
 });
+
+describe('errorText with the leadingKind rule', () => {
+  it.each<[unknown, string]>([
+    [new ApiException('Error: email taken'), 'email taken'],
+    [new Error('Could not load'), 'Could not load'],
+    [new TimeoutException('No reply within 30 s'), 'No reply within 30 s'],
+    [
+      new ApiException('Password requirements: at least 8 characters'),
+      'Password requirements: at least 8 characters',
+    ],
+    [new ApiException('Email already registered'), 'Email already registered'],
+    [new ApiException('https://drelm.test is down'), 'https://drelm.test is down'],
+    ['Exception: Exception: nested', 'Exception: nested'],
+  ])('shows %o as %o', (error, expected) => {
+    expect(errorText(error, 'leadingKind')).toBe(expected);
+  });
+});

@@ -2,12 +2,14 @@ import { ApiException } from '@/services/api_service';
 import { textForm } from '@/utils/json_fields';
 
 /** Which leading label a screen removes from a failure's text before showing it. */
-export type ErrorTextRule = 'exception' | 'upToColon' | 'plainException' | 'none';
+export type ErrorTextRule = 'exception' | 'upToColon' | 'plainException' | 'leadingKind' | 'none';
 
 const PREFIXES: Record<ErrorTextRule, RegExp | null> = {
   exception: /^(Exception|ApiException):\s*/,
   upToColon: /^[^:]+:\s*/,
   plainException: /^Exception:\s*/,
+  // One word and a colon ("Exception: ", "Error: "); a server's "Password rules: …" stays whole.
+  leadingKind: /^[A-Za-z]\w*:\s+/,
   none: null,
 };
 
