@@ -2,7 +2,7 @@
 // Run with `npx tsx scripts/make_scripture_background.ts` after changing the colours or the size.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { gradientPng } from '../sandbox/routes/stock_photo_routes';
+import { gradientPng } from '../sandbox/png';
 
 const OUTPUT = fileURLToPath(new URL('../public/assets/images/scripture_bg.png', import.meta.url));
 

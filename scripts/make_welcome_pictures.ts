@@ -2,40 +2,10 @@
 // Run with `npx tsx scripts/make_welcome_pictures.ts` after changing a colour or a size.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { crc32, deflateSync } from 'node:zlib';
+import { encodePng, type Rgba, type Shader } from '../sandbox/png';
 
-type Rgba = readonly [number, number, number, number];
-type Shader = (x: number, y: number) => Rgba;
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const checksum = Buffer.alloc(4);
-  checksum.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, checksum]);
-}
-
-/** An 8-bit RGBA PNG whose every pixel the shader gives. */
-function png(width: number, height: number, shade: Shader): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const rowLength = 1 + width * 4;
-  const pixels = Buffer.alloc(rowLength * height);
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) pixels.set(shade(x, y).map(Math.round), y * rowLength + 1 + x * 4);
-  }
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const png = (width: number, height: number, shade: Shader) =>
+  encodePng(width, height, shade, { alpha: true });
 
 const mix = (a: number, b: number, share: number) => a + (b - a) * Math.min(Math.max(share, 0), 1);
 const blend = (under: Rgba, over: Rgba, share: number): Rgba => [

@@ -25,4 +25,14 @@ export const SEED_PICTURES: readonly SeedPicture[] = [
   { path: `/uploads/${MOVED_COVER}`, colour: [22, 163, 74] },
   { path: `/public/${SERMON_THUMBNAIL}`, colour: [37, 99, 235] },
   { path: CAMPAIGN_IMAGE, colour: [124, 58, 237] },
+  // The covers other seeds name, at the first address the app tries for each.
+  ...['devotional_grace.png', 'devotional_peace.png', 'devotional_advent.png', 'devotional_joy.png'].map(
+    (name): SeedPicture => ({ path: `/public/uploads/devotionals/${name}`, colour: [14, 116, 144] }),
+  ),
+  { path: '/public/uploads/campaigns/hostel.jpg', colour: [30, 64, 175] },
+  { path: '/uploads/campaigns/missions.png', colour: [190, 18, 60] },
+  { path: '/public/uploads/campaigns/bibles.jpg', colour: [120, 53, 15] },
+  { path: '/public/uploads/events/prayer-week.jpg', colour: [67, 56, 202] },
+  { path: '/uploads/events/retreat.jpg', colour: [21, 128, 61] },
+  { path: '/public/uploads/events/easter.png', colour: [202, 138, 4] },
 ];
