@@ -1,25 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../sandbox/seed/members_seed';
 import { AVATAR_PICTURE } from '../sandbox/seed/media_seed';
 import { expect, test, type SandboxControl } from './fixtures';
-
-const ADA = 'ada@drelm.test';
-
-/** A field of the page on top; the pages beneath stay in the document, hidden. */
-function field(page: Page, label: string): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
+import { DEMO_EMAIL, field, submitSignIn } from './journeys';
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'LOGIN TO CONTINUE' }).click();
   await expect(page.getByRole('heading', { name: 'DRELM MEMBERS HUB' })).toBeVisible();
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
 async function choose(page: Page, label: string, option: string): Promise<void> {
@@ -57,7 +45,7 @@ test('a visitor registers and then signs in', async ({ page, sandbox, consoleErr
   await expect(page.getByRole('heading', { name: 'Create account' })).toBeVisible();
 
   await field(page, 'Full name').fill('Grace Adeyemi');
-  await field(page, 'Email').fill(ADA);
+  await field(page, 'Email').fill(DEMO_EMAIL);
   await choose(page, 'Gender', 'Female');
   await page.getByRole('switch', { name: 'I am a visitor' }).check();
   await field(page, 'Denomination / Church name').fill('Baptist');
@@ -77,7 +65,7 @@ test('a visitor registers and then signs in', async ({ page, sandbox, consoleErr
   });
 
   await expect(page.getByRole('heading', { name: 'DRELM MEMBERS HUB' })).toBeVisible();
-  await signIn(page, 'grace@visitors.test', 'Visitor2026');
+  await submitSignIn(page, 'grace@visitors.test', 'Visitor2026');
   await expect(page.getByText('Hello, Grace 👋')).toBeVisible();
   // The browser reports the refused duplicate on its own; nothing else may fail.
   expect(consoleErrors.filter((error) => !error.includes('409 (Conflict)'))).toEqual([]);
@@ -87,27 +75,27 @@ test('a forgotten password is reset with the e-mailed link and the new one signs
   page,
   sandbox,
 }) => {
-  await requestReset(page, ADA);
+  await requestReset(page, DEMO_EMAIL);
   await fillReset(page, 'not-the-code', 'Renewed2026');
   await expect(page.getByText('Invalid reset token')).toBeVisible();
 
-  const mail = await resetMail(sandbox, ADA);
+  const mail = await resetMail(sandbox, DEMO_EMAIL);
   await fillReset(page, mail.link, 'Renewed2026');
   await expect(page.getByText('Password reset. Please sign in.')).toBeVisible();
 
-  await signIn(page, ADA, DEMO_PASSWORD);
+  await submitSignIn(page, DEMO_EMAIL, DEMO_PASSWORD);
   await expect(page.getByText('Invalid email or password')).toBeVisible();
-  await signIn(page, ADA, 'Renewed2026');
+  await submitSignIn(page, DEMO_EMAIL, 'Renewed2026');
   await expect(page.getByText('Hello, Ada 👋')).toBeVisible();
 });
 
 test('an expired reset code is refused with the server’s reason', async ({ page, sandbox }) => {
-  await requestReset(page, ADA);
-  const { token } = await resetMail(sandbox, ADA);
+  await requestReset(page, DEMO_EMAIL);
+  const { token } = await resetMail(sandbox, DEMO_EMAIL);
   await fetch(`${sandbox.url}/_sandbox/reset-code/expire`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: ADA }),
+    body: JSON.stringify({ email: DEMO_EMAIL }),
   });
 
   await fillReset(page, token, 'Renewed2026');
@@ -121,7 +109,7 @@ test('the profile editor changes the name and the photo, and the profile and gre
   consoleErrors,
 }) => {
   await openSignIn(page);
-  await signIn(page, ADA, DEMO_PASSWORD);
+  await submitSignIn(page, DEMO_EMAIL, DEMO_PASSWORD);
   await expect(page.getByText('Hello, Ada 👋')).toBeVisible();
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: 'Edit profile' }).click();
@@ -148,7 +136,7 @@ test('the profile editor changes the name and the photo, and the profile and gre
   const photo = page.getByRole('img', { name: 'Profile photo' });
   await expect(photo).toHaveAttribute('src', /\/public\/uploads\/avatars\/member_1_\d+\.jpg$/);
   await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
-  expect(sandbox.context.members[0]).toMatchObject({ name: 'Adaeze Okafor', email: ADA });
+  expect(sandbox.context.members[0]).toMatchObject({ name: 'Adaeze Okafor', email: DEMO_EMAIL });
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Hello, Adaeze 👋')).toBeVisible();

@@ -1,14 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-async function signIn(page: Page, email = 'ada@drelm.test'): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'LOGIN TO CONTINUE' }).click();
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill('Grace2026!');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-}
+import { signInAsMember } from './journeys';
 
 /** Drags the dashboard's body down from its top, as a finger pulls to refresh. */
 async function pullToRefresh(page: Page, from: Locator): Promise<void> {
@@ -24,7 +16,7 @@ test('the dashboard shows the member’s wallet, word, highlights and registrati
   page,
   consoleErrors,
 }) => {
-  await signIn(page);
+  await signInAsMember(page);
 
   await expect(page.getByText('Hello, Ada 👋')).toBeVisible();
   await expect(page.getByText('Main Campus', { exact: true }).first()).toBeVisible();
@@ -51,7 +43,7 @@ test('the dashboard shows the member’s wallet, word, highlights and registrati
 });
 
 test('pulling the dashboard down refreshes it from the server', async ({ page, sandbox }) => {
-  await signIn(page);
+  await signInAsMember(page);
   await expect(page.getByText('₦122,000.50')).toBeVisible();
 
   sandbox.setSwitch('/api/wallet', {
@@ -67,7 +59,7 @@ test('pulling the dashboard down refreshes it from the server', async ({ page, s
 });
 
 test('the hub’s tiles and the More sheet open their pages', async ({ page }) => {
-  await signIn(page);
+  await signInAsMember(page);
   const back = page.getByRole('button', { name: 'Back' });
   const hub = page.getByRole('group', { name: 'Members Hub' });
 
@@ -92,7 +84,7 @@ test('the hub’s tiles and the More sheet open their pages', async ({ page }) =
 });
 
 test('Create PSA is busy while it runs and reports a refusal in red', async ({ page, sandbox }) => {
-  await signIn(page, 'tunde@drelm.test');
+  await signInAsMember(page, 'tunde@drelm.test');
   await expect(page.getByText('₦0.00')).toBeVisible();
   const create = page.getByRole('button', { name: 'Create PSA' });
 
@@ -129,7 +121,7 @@ test('the streak is shared as a branded picture, and old pictures are cleared aw
       },
     });
   });
-  await signIn(page);
+  await signInAsMember(page);
   const sharedPictures = () =>
     page.evaluate(() => (window as unknown as { sharedPictures: SharedPicture[] }).sharedPictures);
   const share = page.getByRole('button', { name: 'Share streak image' });

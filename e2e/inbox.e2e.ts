@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signInAsMember } from './journeys';
 
 // Ada's seed inbox holds five unread notices among seven.
 const UNREAD_AT_START = 5;
-
-async function signIn(page: Page, email = 'ada@drelm.test'): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'LOGIN TO CONTINUE' }).click();
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill('Grace2026!');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-}
 
 /** The unread badges of the home shell and the dashboard, as the member reads them. */
 function badges(page: Page) {
@@ -23,7 +15,7 @@ function badges(page: Page) {
 }
 
 test('reading the inbox lowers the unread badges of the home shell', async ({ page, consoleErrors }) => {
-  await signIn(page);
+  await signInAsMember(page);
   const { bell, word, profileDot } = badges(page);
   await expect(bell).toHaveText(String(UNREAD_AT_START));
   await expect(word).toHaveText(String(UNREAD_AT_START));
@@ -53,7 +45,7 @@ test('reading the inbox lowers the unread badges of the home shell', async ({ pa
 });
 
 test('read marks reach the server: another phone sees them read', async ({ page, browser, appUrl }) => {
-  await signIn(page);
+  await signInAsMember(page);
   await page.getByRole('button', { name: 'Notifications' }).click();
   await page.getByRole('button', { name: 'Mark all read' }).click();
   await expect(page.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
@@ -64,7 +56,7 @@ test('read marks reach the server: another phone sees them read', async ({ page,
   const other = await browser.newContext({ baseURL: appUrl });
   try {
     const phone = await other.newPage();
-    await signIn(phone);
+    await signInAsMember(phone);
     await expect(phone.getByText('Hello, Ada 👋')).toBeVisible();
     await expect(badges(phone).bell).toBeHidden();
     await expect(badges(phone).word).toBeHidden();
@@ -80,7 +72,7 @@ test('offline, the inbox shows the saved notices and queues a read mark for late
   page,
   sandbox,
 }) => {
-  await signIn(page);
+  await signInAsMember(page);
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByText('Wallet funded')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();

@@ -1,16 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signInAsMember, signInFromWelcome } from './journeys';
 
 // The page backgrounds of the two themes: the light seed's surface and the dark theme's #0F172A.
 const DARK_PAGE = 'rgb(15, 23, 42)';
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByRole('button', { name: 'LOGIN TO CONTINUE' }).click();
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill('Grace2026!');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-}
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
@@ -33,8 +26,7 @@ test('the theme chosen on the profile recolours every page and is kept', async (
   consoleErrors,
 }) => {
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.goto('/');
-  await signIn(page, 'ada@drelm.test');
+  await signInAsMember(page);
   const home = page.getByRole('heading', { name: 'Home' });
   const lightHome = await pageBackground(home);
   expect(lightHome).not.toBe(DARK_PAGE);
@@ -68,8 +60,7 @@ test('the theme chosen on the profile recolours every page and is kept', async (
 test('signing out returns to the welcome screen, and the next member sees none of the last one’s data', async ({
   page,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'ada@drelm.test');
+  await signInAsMember(page);
   await expect(page.getByText('₦122,000.50')).toBeVisible();
   await openProfile(page);
   await expect(page.getByText('ada@drelm.test')).toBeVisible();
@@ -87,7 +78,7 @@ test('signing out returns to the welcome screen, and the next member sees none o
   await expect(page.getByRole('heading', { name: 'Profile & More' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
-  await signIn(page, 'tunde@drelm.test');
+  await signInFromWelcome(page, 'tunde@drelm.test');
   await expect(page.getByText('Hello, Tunde 👋')).toBeVisible();
   await expect(page.getByText('₦0.00')).toBeVisible();
   await expect(page.getByText('₦122,000.50')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { DEMO_PASSWORD } from '../sandbox/seed/members_seed';
 import { expect, test } from './fixtures';
+import { DEMO_EMAIL, submitSignIn } from './journeys';
 
 const INBOX = '/api/member/notifications.php';
 // Only the dashboard refresh asks for the wallet.
@@ -29,9 +30,7 @@ test('returning to the foreground reloads the inbox, and the dashboard only afte
   const requests = countRequests(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'LOGIN TO CONTINUE' }).click();
-  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill('ada@drelm.test');
-  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await submitSignIn(page, DEMO_EMAIL, DEMO_PASSWORD);
   // The sign-in's own dashboard refresh has ended once its wallet is shown.
   await expect(page.getByText('₦122,000.50')).toBeVisible();
   await expect(page.getByRole('navigation')).toBeVisible();

@@ -1,22 +1,16 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../sandbox/seed/members_seed';
 import { expect, test } from './fixtures';
+import { DEMO_EMAIL, field, submitSignIn } from './journeys';
 
 // Ada's seed inbox holds five unread notices; the dashboard's wallet card shows her seed balance.
 const UNREAD = '5';
 const BALANCE = '₦122,000.50';
 
-/** A field of the page on top; the pages beneath stay in the document, hidden. */
-function field(page: Page, label: string): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
 async function signIn(page: Page, password: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'LOGIN TO CONTINUE' }).click();
-  await field(page, 'Email').fill('ada@drelm.test');
-  await field(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await submitSignIn(page, DEMO_EMAIL, password);
 }
 
 function homeShell(page: Page) {

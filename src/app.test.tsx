@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { buildSandbox } from '../sandbox/server';
-import type { SandboxContext } from '../sandbox/context';
+import { setUpSandbox } from '../sandbox/test_harness';
 import { User } from '@/models/user';
 import { ServicesProvider, type Services } from '@/providers/services_context';
 import { AppUpdateService, AppVersionInfo } from '@/services/app_update_service';
@@ -10,17 +8,9 @@ import { DrelmHubApp } from './app';
 
 vi.mock('@/screens/home_shell', () => ({ HomeShell: () => <h1>Home shell</h1> }));
 
-let sandbox: FastifyInstance;
-let context: SandboxContext;
-let base: string;
+const sandbox = setUpSandbox();
 
-beforeAll(async () => {
-  ({ app: sandbox, context } = await buildSandbox());
-  base = await sandbox.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(() => sandbox.close());
 beforeEach(() => {
-  context.reset();
   // The real check is the service's own test; here it answers at once with nothing to offer.
   vi.spyOn(AppUpdateService.prototype, 'check').mockResolvedValue({
     kind: 'none',
@@ -32,7 +22,7 @@ beforeEach(() => {
 
 const ADA = User.fromJson({ id: 1, name: 'Ada Okafor', email: 'ada@drelm.test' });
 
-function renderApp(services: Services = createTestServices({ apiBaseUrl: base })) {
+function renderApp(services: Services = createTestServices({ apiBaseUrl: sandbox.base })) {
   render(
     <ServicesProvider services={services}>
       <DrelmHubApp />
@@ -53,7 +43,7 @@ describe('the start gate', () => {
   });
 
   it('shows the welcome screen at once for a stored token the server refuses', async () => {
-    const services = createTestServices({ apiBaseUrl: base });
+    const services = createTestServices({ apiBaseUrl: sandbox.base });
     await services.platform.secureStorage.write('auth_token', 'expired-token');
     await services.appProvider.init();
     renderApp(services);
@@ -63,7 +53,7 @@ describe('the start gate', () => {
   });
 
   it('swaps the welcome screen and the home shell as the member signs in and out', async () => {
-    const services = createTestServices({ apiBaseUrl: base });
+    const services = createTestServices({ apiBaseUrl: sandbox.base });
     await services.appProvider.init();
     renderApp(services);
     expect(welcomeShown()).toBeVisible();
@@ -78,8 +68,8 @@ describe('the start gate', () => {
 
 describe('the resume rule', () => {
   async function signedInApp() {
-    const services = createTestServices({ apiBaseUrl: base });
-    await services.platform.secureStorage.write('auth_token', context.issueToken(1));
+    const services = createTestServices({ apiBaseUrl: sandbox.base });
+    await services.platform.secureStorage.write('auth_token', sandbox.context.issueToken(1));
     await services.appProvider.init();
     // The start's own refresh, started in the background.
     await waitFor(() => expect(services.appProvider.state.lastRefresh).not.toBeNull());
@@ -111,7 +101,7 @@ describe('the resume rule', () => {
   });
 
   it('leaves the inbox alone while nobody is signed in', async () => {
-    const services = createTestServices({ apiBaseUrl: base });
+    const services = createTestServices({ apiBaseUrl: sandbox.base });
     await services.appProvider.init();
     const loadInbox = vi.spyOn(services.notificationProvider, 'loadInbox');
     renderApp(services);
@@ -129,7 +119,7 @@ describe('the update check', () => {
       currentVersion: '1.0.0',
       currentBuild: 1,
     });
-    const services = createTestServices({ apiBaseUrl: base });
+    const services = createTestServices({ apiBaseUrl: sandbox.base });
     await services.appProvider.init();
     renderApp(services);
 
@@ -142,7 +132,7 @@ describe('the update check', () => {
 
   it('swallows a failure without a word', async () => {
     vi.mocked(AppUpdateService.prototype.check).mockRejectedValue(new Error('no package info'));
-    const services = createTestServices({ apiBaseUrl: base });
+    const services = createTestServices({ apiBaseUrl: sandbox.base });
     await services.appProvider.init();
     renderApp(services);
 
@@ -156,7 +146,7 @@ describe('the themes', () => {
   const background = () => getComputedStyle(document.body).backgroundColor;
 
   it('recolour the app at once when the mode changes, with a 200 ms transition', async () => {
-    const services = createTestServices({ apiBaseUrl: base });
+    const services = createTestServices({ apiBaseUrl: sandbox.base });
     await services.appProvider.init();
     renderApp(services);
     const light = background();
@@ -179,7 +169,7 @@ describe('the themes', () => {
       addListener: () => undefined,
       removeListener: () => undefined,
     }));
-    const services = createTestServices({ apiBaseUrl: base });
+    const services = createTestServices({ apiBaseUrl: sandbox.base });
     await services.appProvider.init();
     renderApp(services);
 

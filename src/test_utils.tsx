@@ -5,6 +5,7 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import type { Platform } from '@/platform/platform';
+import type { ObservableStore } from '@/providers/observable_store';
 import { createServices, ServicesProvider, type Services } from '@/providers/services_context';
 import type { SocketLike } from '@/services/websocket_service';
 import { buildTheme } from '@/widgets/app_theme';
@@ -44,6 +45,12 @@ export function createTestServices<P extends Platform = FakePlatform>({
     createSocket: silentSocket,
   });
   return { ...made, ...overrides, platform };
+}
+
+/** Sets a store's state in one step, as no action could, to open a screen on a given state. */
+export function putState<S extends object>(store: ObservableStore<S>, patch: Partial<S>): void {
+  // `update` is for the stores' own actions; only tests reach it from outside.
+  (store as unknown as { update(patch: Partial<S>): void }).update(patch);
 }
 
 export interface RenderWithServicesOptions<P extends Platform> {

@@ -5,45 +5,22 @@ import { DonationCampaign } from '@/models/donation_campaign';
 import { Event } from '@/models/event';
 import { User } from '@/models/user';
 import { Wallet } from '@/models/wallet';
-import { AppProvider, type AppState } from '@/providers/app_provider';
-import { NotificationProvider, type InboxState } from '@/providers/notification_provider';
+import type { AppState } from '@/providers/app_provider';
+import type { InboxState } from '@/providers/notification_provider';
 import { ApiException } from '@/services/api_service';
 import { DashboardScreen } from '@/screens/dashboard_screen';
-import { createTestServices, renderWithServices } from '@/test_utils';
+import { createTestServices, putState, renderWithServices } from '@/test_utils';
 import { buildTheme } from '@/widgets/app_theme';
-
-class TestAppProvider extends AppProvider {
-  put(patch: Partial<AppState>): void {
-    this.update(patch);
-  }
-}
-
-class TestInbox extends NotificationProvider {
-  put(patch: Partial<InboxState>): void {
-    this.update(patch);
-  }
-}
 
 const THEME = buildTheme('light');
 
 /** The real stores over fake services, with their state set as a test needs it. */
 function renderDashboard(state: Partial<AppState> = {}, inbox: Partial<InboxState> = {}) {
-  const base = createTestServices();
-  const { api, webSocket, platform } = base;
+  const services = createTestServices();
+  const { appProvider, notificationProvider, platform } = services;
   platform.clock.set('2026-03-05T12:00:00');
-  const { keyValueStore, notifications, clock } = platform;
-  const notificationProvider = new TestInbox({ api, keyValueStore, notifications, clock });
-  const appProvider = new TestAppProvider({
-    api,
-    keyValueStore,
-    notifications,
-    webSocket,
-    inbox: notificationProvider,
-    clock,
-  });
-  appProvider.put({ initializing: false, ...state });
-  notificationProvider.put(inbox);
-  const services = createTestServices({ platform, appProvider, notificationProvider });
+  putState(appProvider, { initializing: false, ...state });
+  putState(notificationProvider, inbox);
   const { user } = renderWithServices(<DashboardScreen />, { services });
   return { appProvider, platform, user };
 }
@@ -198,7 +175,7 @@ describe('DashboardScreen', () => {
         new Promise((resolve) => (answer = resolve)),
       );
       const refreshWallet = vi.spyOn(appProvider, 'refreshWallet').mockImplementation(() => {
-        appProvider.put({ wallet: Wallet.fromJson({ balance: 0, has_flutterwave_wallet: 1 }) });
+        putState(appProvider, { wallet: Wallet.fromJson({ balance: 0, has_flutterwave_wallet: 1 }) });
         return Promise.resolve();
       });
 

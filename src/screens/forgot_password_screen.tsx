@@ -1,7 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import EmailIcon from '@mui/icons-material/Email';
@@ -12,6 +11,7 @@ import { AuthService } from '@/services/auth_service';
 import { errorText } from '@/utils/error_text';
 import { useAction } from '@/utils/use_action';
 import { BusyButton } from '@/widgets/busy_button';
+import { fieldIcon } from '@/widgets/field_icon';
 import { useNavigator } from '@/widgets/navigator';
 import { useOverlays } from '@/widgets/overlays';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
@@ -77,15 +77,7 @@ export function ForgotPasswordScreen(): React.JSX.Element {
               value={email}
               onChange={(event) => setEmail(event.target.value)}
               fullWidth
-              slotProps={{
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <EmailIcon />
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              slotProps={fieldIcon(<EmailIcon />)}
             />
             <BusyButton type="submit" busy={send.busy} size="large">
               Send reset link

@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { buildSandbox } from '../../sandbox/server';
-import type { SandboxContext } from '../../sandbox/context';
+import { setUpSandbox } from '../../sandbox/test_harness';
 import { DEMO_PASSWORD } from '../../sandbox/seed/members_seed';
 import { useNavigator } from '@/widgets/navigator';
 import { createTestServices, renderWithServices } from '@/test_utils';
@@ -10,16 +8,7 @@ import { LoginScreen, validateLogin } from './login_screen';
 vi.mock('@/screens/register_screen', () => ({ RegisterScreen: () => <h1>Create your account</h1> }));
 vi.mock('@/screens/forgot_password_screen', () => ({ ForgotPasswordScreen: () => <h1>Forgot password</h1> }));
 
-let sandbox: FastifyInstance;
-let context: SandboxContext;
-let base: string;
-
-beforeAll(async () => {
-  ({ app: sandbox, context } = await buildSandbox());
-  base = await sandbox.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => context.reset());
+const sandbox = setUpSandbox();
 
 /** Stands in for the start gate: the first page, from which the sign-in page is pushed. */
 function Gate() {
@@ -28,7 +17,7 @@ function Gate() {
 }
 
 async function openLogin() {
-  const services = createTestServices({ apiBaseUrl: base });
+  const services = createTestServices({ apiBaseUrl: sandbox.base });
   const rendered = renderWithServices(<Gate />, { services });
   await rendered.user.click(screen.getByRole('button', { name: 'Start gate' }));
   const field = (name: string) => screen.getByLabelText(name, { selector: 'input' });

@@ -1,16 +1,12 @@
 import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ChurchIcon from '@mui/icons-material/Church';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useServices } from '@/providers/services_context';
 import { useAppState } from '@/providers/use_app_state';
 import { ForgotPasswordScreen } from '@/screens/forgot_password_screen';
@@ -19,8 +15,10 @@ import { errorText } from '@/utils/error_text';
 import { useAction } from '@/utils/use_action';
 import { AssetCascade } from '@/widgets/asset_cascade';
 import { BusyButton } from '@/widgets/busy_button';
+import { fieldIcon } from '@/widgets/field_icon';
 import { useNavigator } from '@/widgets/navigator';
 import { useOverlays } from '@/widgets/overlays';
+import { PasswordField } from '@/widgets/password_field';
 
 const LOGO_PATHS = ['assets/images/drelm_logo.png', 'assets/images/app_icon.png'];
 const LOGO_PX = 96;
@@ -47,7 +45,6 @@ export function LoginScreen(): React.JSX.Element {
   const overlays = useOverlays();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isPasswordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
 
   const signIn = useAction(
@@ -110,45 +107,16 @@ export function LoginScreen(): React.JSX.Element {
           onChange={(event) => setEmail(event.target.value)}
           error={errors.email !== null}
           helperText={errors.email}
-          slotProps={{
-            htmlInput: { inputMode: 'email' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <EmailOutlinedIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          slotProps={{ ...fieldIcon(<EmailOutlinedIcon />), htmlInput: { inputMode: 'email' } }}
         />
-        <TextField
+        <PasswordField
           label="Password"
-          type={isPasswordHidden ? 'password' : 'text'}
           autoComplete="current-password"
           value={password}
           onChange={(event) => setPassword(event.target.value)}
           error={errors.password !== null}
           helperText={errors.password}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockOutlinedIcon />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={isPasswordHidden ? 'Show password' : 'Hide password'}
-                    edge="end"
-                    onClick={() => setPasswordHidden(!isPasswordHidden)}
-                  >
-                    {isPasswordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          startIcon={<LockOutlinedIcon />}
         />
         <BusyButton type="submit" fullWidth size="large" busy={isBusy}>
           Sign In

@@ -1,8 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
@@ -12,8 +10,6 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import WcIcon from '@mui/icons-material/Wc';
 import { useServices } from '@/providers/services_context';
 import { LoginScreen } from '@/screens/login_screen';
@@ -23,8 +19,10 @@ import { parseInteger, readRawText, readText, type JsonMap } from '@/utils/json_
 import { useAction } from '@/utils/use_action';
 import { useLoader } from '@/utils/use_loader';
 import { BusyButton } from '@/widgets/busy_button';
+import { fieldIcon } from '@/widgets/field_icon';
 import { useNavigator } from '@/widgets/navigator';
 import { useOverlays } from '@/widgets/overlays';
+import { PasswordField } from '@/widgets/password_field';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 
 const GENDERS = ['Male', 'Female'] as const;
@@ -103,10 +101,6 @@ const EMPTY: Fields = {
   parish: '',
 };
 
-const icon = (element: React.JSX.Element) => ({
-  input: { startAdornment: <InputAdornment position="start">{element}</InputAdornment> },
-});
-
 export function RegisterScreen(): React.JSX.Element {
   const { api, platform } = useServices();
   const [auth] = useState(() => new AuthService(api, platform.keyValueStore));
@@ -117,7 +111,6 @@ export function RegisterScreen(): React.JSX.Element {
   const [gender, setGender] = useState('');
   const [location, setLocation] = useState<number | null>(null);
   const [isVisitor, setIsVisitor] = useState(false);
-  const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({});
 
   const submit = useAction((registration: Registration) => auth.register(registration), {
@@ -165,7 +158,7 @@ export function RegisterScreen(): React.JSX.Element {
           autoComplete="name"
           error={errors.name !== undefined}
           helperText={errors.name}
-          slotProps={{ ...icon(<PersonIcon />), htmlInput: { autoCapitalize: 'words' } }}
+          slotProps={{ ...fieldIcon(<PersonIcon />), htmlInput: { autoCapitalize: 'words' } }}
         />
         <TextField
           {...field('email')}
@@ -174,14 +167,14 @@ export function RegisterScreen(): React.JSX.Element {
           autoComplete="email"
           error={errors.email !== undefined}
           helperText={errors.email}
-          slotProps={icon(<EmailIcon />)}
+          slotProps={fieldIcon(<EmailIcon />)}
         />
         <TextField
           {...field('phone')}
           label="Phone (optional)"
           type="tel"
           autoComplete="tel"
-          slotProps={icon(<PhoneIcon />)}
+          slotProps={fieldIcon(<PhoneIcon />)}
         />
         <TextField
           select
@@ -192,7 +185,7 @@ export function RegisterScreen(): React.JSX.Element {
           margin="dense"
           error={errors.gender !== undefined}
           helperText={errors.gender}
-          slotProps={icon(<WcIcon />)}
+          slotProps={fieldIcon(<WcIcon />)}
         >
           {GENDERS.map((item) => (
             <MenuItem key={item} value={item}>
@@ -223,7 +216,7 @@ export function RegisterScreen(): React.JSX.Element {
               onChange={(event) => setLocation(Number(event.target.value))}
               fullWidth
               margin="dense"
-              slotProps={icon(<LocationOnIcon />)}
+              slotProps={fieldIcon(<LocationOnIcon />)}
             >
               {items.map((item) => (
                 <MenuItem key={item.id} value={String(item.id)}>
@@ -234,33 +227,13 @@ export function RegisterScreen(): React.JSX.Element {
             <TextField {...field('parish')} label="Or type parish name (if not listed)" />
           </>
         )}
-        <TextField
+        <PasswordField
           {...field('password')}
           label="Password"
-          type={isPasswordHidden ? 'password' : 'text'}
           autoComplete="new-password"
           error={errors.password !== undefined}
           helperText={errors.password}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockIcon />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={isPasswordHidden ? 'Show password' : 'Hide password'}
-                    onClick={() => setIsPasswordHidden(!isPasswordHidden)}
-                    edge="end"
-                  >
-                    {isPasswordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          startIcon={<LockIcon />}
         />
         <TextField
           {...field('confirmation')}
@@ -269,7 +242,7 @@ export function RegisterScreen(): React.JSX.Element {
           autoComplete="new-password"
           error={errors.confirmation !== undefined}
           helperText={errors.confirmation}
-          slotProps={icon(<LockIcon />)}
+          slotProps={fieldIcon(<LockIcon />)}
         />
         <BusyButton type="submit" busy={submit.busy} fullWidth size="large" sx={{ mt: 2 }}>
           Create account

@@ -1,10 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useServices } from '@/providers/services_context';
 import { LoginScreen } from '@/screens/login_screen';
 import { AuthService } from '@/services/auth_service';
@@ -13,6 +9,7 @@ import { useAction } from '@/utils/use_action';
 import { BusyButton } from '@/widgets/busy_button';
 import { useNavigator } from '@/widgets/navigator';
 import { useOverlays } from '@/widgets/overlays';
+import { PasswordField } from '@/widgets/password_field';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 
 export interface ResetPasswordScreenProps {
@@ -52,7 +49,6 @@ export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreen
   const [tokenText, setTokenText] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [isPasswordHidden, setIsPasswordHidden] = useState(true);
 
   const reset = useAction(
     (request: ResetRequest) =>
@@ -112,29 +108,13 @@ export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreen
           fullWidth
           margin="dense"
         />
-        <TextField
+        <PasswordField
           label="New password"
-          type={isPasswordHidden ? 'password' : 'text'}
           autoComplete="new-password"
           value={password}
           onChange={(event) => setPassword(event.target.value)}
           fullWidth
           margin="dense"
-          slotProps={{
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={isPasswordHidden ? 'Show password' : 'Hide password'}
-                    onClick={() => setIsPasswordHidden(!isPasswordHidden)}
-                    edge="end"
-                  >
-                    {isPasswordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
         />
         <TextField
           label="Confirm new password"

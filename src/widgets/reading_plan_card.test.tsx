@@ -1,17 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { DailyReading, ReadingRef } from '@/models/bible';
-import { AppProvider, type AppState } from '@/providers/app_provider';
+import type { AppProvider } from '@/providers/app_provider';
 import { ApiException } from '@/services/api_service';
-import { createTestServices, renderWithServices } from '@/test_utils';
+import { createTestServices, putState, renderWithServices } from '@/test_utils';
 import { buildTheme } from '@/widgets/app_theme';
 import { useNavigator } from '@/widgets/navigator';
 import { ReadingPlanCard, useSaveTodayOffline } from '@/widgets/reading_plan_card';
-
-class TestAppProvider extends AppProvider {
-  put(patch: Partial<AppState>): void {
-    this.update(patch);
-  }
-}
 
 const THEME = buildTheme('light');
 const THREE = [new ReadingRef('Genesis', 1), new ReadingRef('Genesis', 2), new ReadingRef('Genesis', 3)];
@@ -101,19 +95,10 @@ function controlledDownload(appProvider: AppProvider) {
 }
 
 function renderSave(refs: readonly ReadingRef[] = THREE) {
-  const base = createTestServices();
-  const { api, webSocket, platform, notificationProvider } = base;
-  const { keyValueStore, notifications, clock } = platform;
-  const appProvider = new TestAppProvider({
-    api,
-    keyValueStore,
-    notifications,
-    webSocket,
-    inbox: notificationProvider,
-    clock,
-  });
-  appProvider.put({ initializing: false, dailyReading: reading(refs) });
-  const rendered = renderWithServices(<SaveButton />, { services: { ...base, appProvider } });
+  const services = createTestServices();
+  const { appProvider } = services;
+  putState(appProvider, { initializing: false, dailyReading: reading(refs) });
+  const rendered = renderWithServices(<SaveButton />, { services });
   return { ...rendered, appProvider, download: controlledDownload(appProvider) };
 }
 

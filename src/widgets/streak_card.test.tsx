@@ -1,32 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { AppProvider, type AppState } from '@/providers/app_provider';
 import { StreakRewardsService, StreakRewardsState } from '@/services/streak_rewards_service';
 import { UsageStats } from '@/services/streak_service';
-import { createTestServices, renderWithServices } from '@/test_utils';
+import { createTestServices, putState, renderWithServices } from '@/test_utils';
 import { installFakeCanvas, type FakeCanvas } from '@/utils/fake_canvas';
 import { StreakCard } from '@/widgets/streak_card';
-
-class TestAppProvider extends AppProvider {
-  put(patch: Partial<AppState>): void {
-    this.update(patch);
-  }
-}
 
 const [ONE_DAY, THREE_DAYS, SEVEN_DAYS] = StreakRewardsService.rewards;
 
 function renderCard(stats: UsageStats, rewards: StreakRewardsState) {
-  const base = createTestServices();
-  const { api, webSocket, notificationProvider, platform } = base;
-  const appProvider = new TestAppProvider({
-    api,
-    webSocket,
-    inbox: notificationProvider,
-    keyValueStore: platform.keyValueStore,
-    notifications: platform.notifications,
-    clock: platform.clock,
-  });
-  appProvider.put({ rewardsState: rewards });
-  const services = createTestServices({ platform, api, webSocket, notificationProvider, appProvider });
+  const services = createTestServices();
+  const { appProvider, platform } = services;
+  putState(appProvider, { rewardsState: rewards });
   const { user } = renderWithServices(<StreakCard stats={stats} />, { services });
   return { platform, user, appProvider };
 }
@@ -140,7 +124,7 @@ describe('StreakCard', () => {
 
   it('follows the store’s rewards as they change', async () => {
     const { appProvider } = renderCard(THREE_DAY_STATS, THREE_DAY_REWARDS);
-    act(() => appProvider.put({ rewardsState: new StreakRewardsState(50, [], 3, true, null, null) }));
+    act(() => putState(appProvider, { rewardsState: new StreakRewardsState(50, [], 3, true, null, null) }));
     expect(await screen.findByText('50 reward points')).toBeInTheDocument();
   });
 });
