@@ -1,10 +1,9 @@
 import {
-  firstValue,
   parseDate,
   parseInteger,
+  readOptionalText,
   readRawText,
   readText,
-  textForm,
   type JsonMap,
 } from '@/utils/json_fields';
 
@@ -18,12 +17,6 @@ const IMAGE_KEYS = [
   'banner',
   'image_url',
 ] as const;
-
-// Unlike the image, these chains stop at the first non-null value, even an empty text.
-function optionalText(json: JsonMap, keys: readonly string[]): string | null {
-  const value = firstValue(json, keys);
-  return value === undefined ? null : textForm(value);
-}
 
 /** One devotional reading. */
 export class Devotional {
@@ -42,16 +35,17 @@ export class Devotional {
   static fromJson(json: JsonMap): Devotional {
     const id = parseInteger(readRawText(json, ['id'], '0')) ?? 0;
     const slug = readRawText(json, ['slug']).trim();
-    const published = optionalText(json, ['published_at', 'created_at']);
+    const published = readOptionalText(json, ['published_at', 'created_at']);
     return new Devotional(
       id,
       readRawText(json, ['title'], 'Devotional'),
       slug === '' && id > 0 ? `id-${id}` : slug,
-      optionalText(json, ['excerpt']),
-      optionalText(json, ['content', 'body']),
-      optionalText(json, ['scripture', 'bible_verse']),
+      readOptionalText(json, ['excerpt']),
+      readOptionalText(json, ['content', 'body']),
+      readOptionalText(json, ['scripture', 'bible_verse']),
+      // Unlike the texts around it, the image skips blank values and the word "null".
       readText(json, IMAGE_KEYS),
-      optionalText(json, ['author_name', 'author', 'creator_name']),
+      readOptionalText(json, ['author_name', 'author', 'creator_name']),
       published === null ? null : parseDate(published),
     );
   }

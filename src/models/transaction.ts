@@ -1,19 +1,20 @@
-import { firstValue, parseDate, parseNumber, textForm, type JsonMap } from '@/utils/json_fields';
+import {
+  firstValue,
+  parseDate,
+  parseNumber,
+  readOptionalText,
+  textForm,
+  type JsonMap,
+} from '@/utils/json_fields';
 
 const CREDIT_TYPES: ReadonlySet<string> = new Set(['in', 'funding', 'deposit']);
 const DEBIT_TYPES: ReadonlySet<string> = new Set(['out', 'withdrawal', 'payout']);
 
-// These texts are kept as sent: an empty description stays empty.
-function rawText(json: JsonMap, keys: readonly string[]): string | null {
-  const value = firstValue(json, keys);
-  return value === undefined ? null : textForm(value);
-}
-
 function normalisedType(json: JsonMap): string {
-  const direction = (rawText(json, ['direction']) ?? '').toLowerCase();
+  const direction = (readOptionalText(json, ['direction']) ?? '').toLowerCase();
   if (direction === 'in') return 'credit';
   if (direction === 'out') return 'debit';
-  const type = (rawText(json, ['type']) ?? 'credit').toLowerCase();
+  const type = (readOptionalText(json, ['type']) ?? 'credit').toLowerCase();
   if (CREDIT_TYPES.has(type)) return 'credit';
   if (DEBIT_TYPES.has(type)) return 'debit';
   return type;
@@ -39,13 +40,14 @@ export class Transaction {
   static fromJson(json: JsonMap): Transaction {
     const when = firstValue(json, ['created_at', 'createdAt', 'date']);
     return new Transaction(
-      rawText(json, ['id', 'flw_ref']),
+      readOptionalText(json, ['id', 'flw_ref']),
       normalisedType(json),
       parseNumber(json.amount) ?? 0,
-      rawText(json, ['description', 'narration', 'remark']),
-      rawText(json, ['reference', 'tx_ref', 'flw_ref']),
+      // Kept as sent: an empty description stays empty.
+      readOptionalText(json, ['description', 'narration', 'remark']),
+      readOptionalText(json, ['reference', 'tx_ref', 'flw_ref']),
       when === undefined ? null : parseDate(textForm(when)),
-      rawText(json, ['status']),
+      readOptionalText(json, ['status']),
     );
   }
 

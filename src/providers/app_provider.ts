@@ -12,7 +12,7 @@ import type { KeyValueStore } from '@/platform/key_value_store';
 import type { LocalNotifications } from '@/platform/local_notifications';
 import { ObservableStore } from '@/providers/observable_store';
 import type { NotificationProvider } from '@/providers/notification_provider';
-import { NetworkException, TimeoutException, type ApiService } from '@/services/api_service';
+import { isTransportFailure, type ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
 import { BibleReadingPlan } from '@/services/bible_reading_plan';
 import { BibleService } from '@/services/bible_service';
@@ -253,11 +253,6 @@ function offlineNote(held: Pick<AppState, 'wallet' | 'nextEvent' | 'myEvents'>):
     : OFFLINE_WITHOUT_COPY;
 }
 
-/** True when the request never got an answer; any reply, a refusal included, reached the server. */
-function isUnreached(error: unknown): boolean {
-  return error instanceof TimeoutException || error instanceof NetworkException;
-}
-
 interface Fetched<T> {
   readonly value: T | null;
   readonly replied: boolean;
@@ -269,7 +264,7 @@ async function tryFetch<T>(fetch: () => Promise<T>): Promise<Fetched<T>> {
   } catch (error) {
     // One failed card keeps its old value; the others still fill in.
     console.debug(`dashboard fetch: ${String(error)}`);
-    return { value: null, replied: !isUnreached(error) };
+    return { value: null, replied: !isTransportFailure(error) };
   }
 }
 

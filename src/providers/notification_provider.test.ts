@@ -324,6 +324,18 @@ describe('clearing at sign-out', () => {
     expect(plugin.shown).toEqual([]);
   });
 
+  it('a load signed out of after its fetch, while alerts are set up, puts nothing back on screen', async () => {
+    let ready = () => {};
+    plugin.createChannel = () => new Promise<void>((resolve) => (ready = resolve));
+    const load = inbox.loadInbox({ myUserId: 1 });
+    await vi.waitFor(() => expect(store.getText(INBOX_KEY)).not.toBeNull());
+    await inbox.clearInbox();
+    ready();
+    await load;
+    expect(inbox.state).toMatchObject({ items: [], unreadCount: 0, loadingInbox: false });
+    expect(store.getText(INBOX_KEY)).toBeNull();
+  });
+
   it('a mark that fails after sign-out is not queued for the next member', async () => {
     await inbox.loadInbox({ myUserId: 1 });
     context.switches.set(READ_PATH, { delayMs: 100, drop: true });

@@ -3,7 +3,7 @@ import { systemClock, type Clock } from '@/platform/clock';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import type { LocalNotifications } from '@/platform/local_notifications';
 import { ObservableStore } from '@/providers/observable_store';
-import { NetworkException, TimeoutException, type ApiService } from '@/services/api_service';
+import { isTransportFailure, type ApiService } from '@/services/api_service';
 import { NotificationService } from '@/services/notification_service';
 import { Preferences } from '@/services/preferences';
 import {
@@ -58,11 +58,11 @@ function countUnread(items: readonly AppNotification[]): number {
   return items.filter((notice) => !notice.isRead).length;
 }
 
-/** The ids of a stored inbox's notices, as queue entries; none for text that is not an inbox. */
-function storedInboxIds(text: string | null): string[] {
+/** The ids of a stored inbox's notices; none for text that is not an inbox. */
+function storedInboxIds(text: string | null): number[] {
   const decoded = text === null ? null : tryDecodeJson(text);
   if (decoded === null || !isJsonMap(decoded.value)) return [];
-  return mapsOf(decoded.value.items).map((row) => String(AppNotification.fromJson(row).id));
+  return mapsOf(decoded.value.items).map((row) => AppNotification.fromJson(row).id);
 }
 
 /** A queue entry as the id it names; null for anything but decimal digits. */
@@ -123,10 +123,6 @@ function announcementFromServer(
       cached_at: formatLocalIso(savedAt),
     },
   };
-}
-
-function isUnreached(error: unknown): boolean {
-  return error instanceof TimeoutException || error instanceof NetworkException;
 }
 
 function initialState(): InboxState {
@@ -232,7 +228,10 @@ export class NotificationProvider extends ObservableStore<InboxState> {
         console.debug(`alertNewInboxItems: ${String(error)}`);
       }
     } finally {
-      this.update({ ...patch, loadingInbox: false });
+      // Signed out at any wait above: the patch is the last member's, so only the busy mark ends.
+      this.update(
+        generation === this._generation ? { ...patch, loadingInbox: false } : { loadingInbox: false },
+      );
     }
   }
 
@@ -410,7 +409,7 @@ export class NotificationProvider extends ObservableStore<InboxState> {
       if (this._prefs.getBool(PENDING_MARK_ALL_KEY) === true) {
         // An earlier version queued "mark all" as one flag. Sending it now would also mark notices
         // that came since, so only the notices stored then are marked.
-        const ids = storedInboxIds(this._store.getText(INBOX_KEY)).map(Number);
+        const ids = storedInboxIds(this._store.getText(INBOX_KEY));
         await this._queuePendingReads(ids);
         await this._prefs.remove(PENDING_MARK_ALL_KEY);
       }
@@ -428,7 +427,7 @@ export class NotificationProvider extends ObservableStore<InboxState> {
           settled.add(entry);
         } catch (error) {
           // Still out of reach: the rest would wait out the same time-out, so they wait for the next load.
-          if (isUnreached(error)) break;
+          if (isTransportFailure(error)) break;
         }
         // Signed out meanwhile: the queue was cleared and the token is no longer this member's.
         if (generation !== this._generation) return;

@@ -45,6 +45,28 @@ export function isStandInReply(reply: JsonMap): boolean {
   return standIns.has(reply);
 }
 
+/** Throws `ApiException` with its message when the reply only stands in for an empty body or a web page. */
+export function requireRealReply(reply: JsonMap): void {
+  if (isStandInReply(reply)) throw new ApiException(textForm(reply.message));
+}
+
+/**
+ * Refuses a 2xx reply that says `success` false, or that stands in for an empty body or a web page:
+ * neither confirms the server did anything. The refusal's message, else `fallback`.
+ */
+export function requireConfirmation(reply: JsonMap, fallback: string): void {
+  requireRealReply(reply);
+  if (reply.success === false) {
+    const message = reply.message;
+    throw new ApiException(message === undefined || message === null ? fallback : textForm(message));
+  }
+}
+
+/** True when the request never got an answer; any reply, a refusal included, reached the server. */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof TimeoutException || error instanceof NetworkException;
+}
+
 function standIn(object: JsonMap): JsonMap {
   standIns.add(object);
   return object;

@@ -1,6 +1,12 @@
 import { User } from '@/models/user';
 import type { KeyValueStore } from '@/platform/key_value_store';
-import { ApiException, isStandInReply, type ApiService } from '@/services/api_service';
+import {
+  ApiException,
+  isStandInReply,
+  requireConfirmation,
+  requireRealReply,
+  type ApiService,
+} from '@/services/api_service';
 import {
   firstValue,
   isJsonMap,
@@ -46,18 +52,6 @@ function looksMissing(error: unknown): boolean {
 function tokenOf(reply: JsonMap): string | null {
   const data = reply.data;
   return readText(reply, ['token', 'access_token']) ?? (isJsonMap(data) ? readText(data, ['token']) : null);
-}
-
-/**
- * Refuses a 2xx reply that says `success` false, or that stands in for an empty body or a web page:
- * neither confirms the server did anything.
- */
-function requireConfirmation(reply: JsonMap, fallback: string): void {
-  if (isStandInReply(reply)) throw new ApiException(textForm(reply.message));
-  if (reply.success === false) {
-    const message = firstValue(reply, ['message']);
-    throw new ApiException(message === undefined ? fallback : textForm(message));
-  }
 }
 
 /** Signs the member in and out, keeps the member's record, and handles accounts and passwords. */
@@ -128,7 +122,7 @@ export class AuthService {
   /** The member from "/api/member/profile.php"; throws when the reply holds no member. */
   async fetchProfile(): Promise<User> {
     const reply = await this.api.get('/api/member/profile.php');
-    if (isStandInReply(reply)) throw new ApiException(textForm(reply.message));
+    requireRealReply(reply);
     const record = firstValue(reply, ['user', 'data']) ?? reply;
     if (!isJsonMap(record)) throw new TypeError('profile is not an object');
     const user = User.fromJson(record);

@@ -60,6 +60,16 @@ describe('EventService.getEvents', () => {
   });
 });
 
+it.each([
+  ['an empty body', { emptyStatus: 200 }, /^Empty response from server \(200\)/],
+  ['a web page', { htmlStatus: 200 }, /^Server returned a web page instead of JSON \(200\)/],
+])('an event list is not read from %s', async (_name, rule, message) => {
+  sandbox.context.switches.set('/api/events', rule);
+  sandbox.context.switches.set('/api/member/events.php', rule);
+  await expect(service.getEvents()).rejects.toMatchObject({ name: 'ApiException', message });
+  await expect(service.getMyEvents()).rejects.toMatchObject({ name: 'ApiException', message });
+});
+
 describe('EventService.getMyEvents', () => {
   it('reads the member registrations with their events', async () => {
     const mine = await service.getMyEvents();

@@ -1,7 +1,7 @@
 import { AppNotification } from '@/models/notification_model';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import type { LocalNotifications, NotificationChannel } from '@/platform/local_notifications';
-import { ApiException, getPublic, isStandInReply, type ApiService } from '@/services/api_service';
+import { ApiException, getPublic, requireRealReply, type ApiService } from '@/services/api_service';
 import { Preferences } from '@/services/preferences';
 import {
   firstValue,
@@ -126,7 +126,7 @@ export class NotificationService {
     const reply = await this.api.get('/api/member/notifications.php');
     const list = firstValue(reply, ['notifications', 'data']);
     // An empty body or a refusal is no inbox: treating it as one would wipe the stored copy.
-    if (isStandInReply(reply)) throw new ApiException(textForm(reply.message));
+    requireRealReply(reply);
     if (list === undefined && reply.success === false) {
       const message = firstValue(reply, ['message']);
       throw new ApiException(message === undefined ? 'Could not load notifications' : textForm(message));

@@ -1,7 +1,7 @@
 import { User } from '@/models/user';
 import type { UploadFile } from '@/platform/image_picker';
-import { ApiException, isStandInReply, type ApiService } from '@/services/api_service';
-import { firstValue, isJsonMap, textForm, type JsonMap } from '@/utils/json_fields';
+import { requireConfirmation, type ApiService } from '@/services/api_service';
+import { isJsonMap, type JsonMap } from '@/utils/json_fields';
 
 const PROFILE_PATH = '/api/member/profile.php';
 
@@ -116,11 +116,7 @@ export class ProfileService {
         ? await this._api.post(PROFILE_PATH, fields)
         : await this._api.postMultipart(PROFILE_PATH, fields, photo, 'avatar');
     // An empty body or a web page does not confirm that anything was saved.
-    if (isStandInReply(reply)) throw new ApiException(textForm(reply.message));
-    if (reply.success === false) {
-      const message = firstValue(reply, ['message']);
-      throw new ApiException(message === undefined ? 'Update failed' : textForm(message));
-    }
+    requireConfirmation(reply, 'Update failed');
     return memberAfterSave(current, fields, reply);
   }
 }

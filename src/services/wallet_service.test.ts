@@ -125,6 +125,18 @@ describe('WalletService.getTransactions', () => {
   });
 });
 
+describe('an empty body or a web page with 200', () => {
+  it.each<[string, PathSwitch, RegExp]>([
+    ['an empty body', { emptyStatus: 200 }, /^Empty response from server \(200\)/],
+    ['a web page', { htmlStatus: 200 }, /^Server returned a web page instead of JSON \(200\)/],
+  ])('is no wallet and no list: %s', async (_name, rule, message) => {
+    answer('/api/wallet', rule);
+    answer('/api/wallet/transactions.php', rule);
+    await expect(service.getWallet()).rejects.toMatchObject({ name: 'ApiException', message });
+    await expect(service.getTransactions()).rejects.toMatchObject({ name: 'ApiException', message });
+  });
+});
+
 describe('WalletService.createFlutterwaveWallet', () => {
   it('posts without a body, links the account, and hands back a refusal as sent', async () => {
     await signInAs(2);

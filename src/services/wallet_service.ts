@@ -1,6 +1,6 @@
 import { Wallet } from '@/models/wallet';
 import { Transaction } from '@/models/transaction';
-import { ApiException, type ApiService } from '@/services/api_service';
+import { ApiException, requireRealReply, type ApiService } from '@/services/api_service';
 import { firstValue, isJsonMap, requireMaps, textForm, type JsonMap } from '@/utils/json_fields';
 
 /** Server-side filters of the transaction list; dates as "yyyy-MM-dd", type "credit", "debit" or "all". */
@@ -28,17 +28,20 @@ function transactionQuery(filters: TransactionFilters): Record<string, string> |
 export class WalletService {
   constructor(private readonly _api: ApiService) {}
 
-  /** Throws a TypeError when the reply holds no wallet object. */
+  /** Throws a TypeError when the reply holds no wallet object, `ApiException` for an empty body or a web page. */
   async getWallet(): Promise<Wallet> {
     const reply = await this._api.get('/api/wallet');
+    // Read as a wallet, an empty body would show, and save offline, a balance of 0.
+    requireRealReply(reply);
     const wallet = firstValue(reply, ['wallet', 'data']) ?? reply;
     if (!isJsonMap(wallet)) throw new TypeError('wallet is not an object');
     return Wallet.fromJson(wallet);
   }
 
-  /** The movements in the server's order; a refusal without any list throws `ApiException`. */
+  /** The movements in the server's order; a refusal without any list, an empty body or a web page throws `ApiException`. */
   async getTransactions(filters: TransactionFilters = {}): Promise<Transaction[]> {
     const reply = await this._api.get('/api/wallet/transactions.php', transactionQuery(filters));
+    requireRealReply(reply);
     const list = firstValue(reply, ['transactions', 'data']);
     if (reply.success === false && list === undefined) {
       const message = firstValue(reply, ['message']);

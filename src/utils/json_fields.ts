@@ -48,10 +48,15 @@ export function readText(json: JsonMap, keys: readonly string[]): string | null 
   return value === undefined ? null : textForm(value).trim();
 }
 
+/** Text form of the first non-null key, untrimmed, an empty text included; null when none. */
+export function readOptionalText(json: JsonMap, keys: readonly string[]): string | null {
+  const value = firstValue(json, keys);
+  return value === undefined ? null : textForm(value);
+}
+
 /** Text form of the first non-null key, untrimmed; `fallback` when none. */
 export function readRawText(json: JsonMap, keys: readonly string[], fallback = ''): string {
-  const value = firstValue(json, keys);
-  return value === undefined ? fallback : textForm(value);
+  return readOptionalText(json, keys) ?? fallback;
 }
 
 /** A whole number from a number or from text that is exactly a whole number ("7", not "7abc"). */
