@@ -39,7 +39,7 @@ export function themeFor(brightness: ThemeBrightness): ReturnType<typeof buildTh
 }
 
 /** The brightness of a theme mode; "system" follows the device and changes with it. */
-export function useBrightness(mode: ThemeMode): ThemeBrightness {
+function useBrightness(mode: ThemeMode): ThemeBrightness {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   if (mode === 'system') return prefersDark ? 'dark' : 'light';
   return mode;

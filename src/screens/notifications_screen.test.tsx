@@ -157,6 +157,21 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByRole('button', { name: /Notice 1[01]/ })).not.toBeInTheDocument();
   });
 
+  it('logs a read mark the store could not keep instead of leaving its failure unhandled', async () => {
+    const { services, user } = renderInbox({ fetched: [notice(13), notice(14)] });
+    const failure = new Error('disk full');
+    vi.spyOn(services.notificationProvider, 'markAsRead').mockRejectedValue(failure);
+    vi.spyOn(services.notificationProvider, 'markAllAsRead').mockRejectedValue(failure);
+
+    await user.click(await screen.findByRole('button', { name: /Notice 13/ }));
+    await user.click(screen.getByRole('button', { name: 'Mark all read' }));
+
+    await waitFor(() => expect(console.debug).toHaveBeenCalledWith('inbox read mark: Error: disk full'));
+    expect(
+      vi.mocked(console.debug).mock.calls.filter(([line]) => line === 'inbox read mark: Error: disk full'),
+    ).toHaveLength(2);
+  });
+
   it('refreshes from the network on a pull, with the member’s id', async () => {
     const { getNotifications, services } = renderInbox({ stored: [notice(12)], fetched: [notice(12)] });
     await waitFor(() => expect(getNotifications).toHaveBeenCalledTimes(1));

@@ -23,6 +23,7 @@ import type { AppNotification } from '@/models/notification_model';
 import { useServices } from '@/providers/services_context';
 import { useStore } from '@/providers/use_store';
 import { relativeTime } from '@/utils/relative_time';
+import { RetryPanel } from '@/widgets/retry_panel';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 
 const BANNERS = {
@@ -61,6 +62,9 @@ export function NotificationsScreen(): React.JSX.Element {
     void notificationProvider.loadInbox({ myUserId: appProvider.memberId });
   }, [appProvider, notificationProvider]);
 
+  // The store shows a mark at once; only keeping it on the phone can fail, and the next load retries.
+  const logMarkFailure = (error: unknown) => console.debug(`inbox read mark: ${String(error)}`);
+
   const now = platform.clock.now();
   const showsError = inbox.inboxError !== null && inbox.items.length === 0;
   return (
@@ -69,7 +73,10 @@ export function NotificationsScreen(): React.JSX.Element {
       onRefresh={reload}
       actions={
         inbox.unreadCount > 0 && (
-          <Button color="inherit" onClick={() => void notificationProvider.markAllAsRead()}>
+          <Button
+            color="inherit"
+            onClick={() => void notificationProvider.markAllAsRead().catch(logMarkFailure)}
+          >
             Mark all read
           </Button>
         )
@@ -91,13 +98,14 @@ export function NotificationsScreen(): React.JSX.Element {
           <CircularProgress aria-label="Loading notifications" />
         </Box>
       ) : showsError ? (
-        <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', px: 3, pt: 10 }}>
-          <CloudOffIcon sx={{ fontSize: 64, color: 'grey.500' }} />
-          <Typography>{inbox.inboxError}</Typography>
-          <Button variant="contained" onClick={() => void reload()}>
-            Retry
-          </Button>
-        </Stack>
+        <Box sx={{ pt: 7 }}>
+          <RetryPanel
+            error={inbox.inboxError}
+            rule="none"
+            onRetry={reload}
+            icon={<CloudOffIcon sx={{ fontSize: 64, color: 'grey.500' }} />}
+          />
+        </Box>
       ) : inbox.items.length === 0 ? (
         <Typography sx={{ mt: '120px', textAlign: 'center' }}>No notifications yet</Typography>
       ) : (
@@ -108,7 +116,7 @@ export function NotificationsScreen(): React.JSX.Element {
               <NoticeRow
                 notice={notice}
                 now={now}
-                onOpen={() => void notificationProvider.markAsRead(notice.id)}
+                onOpen={() => void notificationProvider.markAsRead(notice.id).catch(logMarkFailure)}
               />
             </Box>
           ))}

@@ -9,11 +9,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -21,9 +16,8 @@ import { alpha } from '@mui/material/styles';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoIcon from '@mui/icons-material/Photo';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import type { User } from '@/models/user';
-import type { PickOptions, PickedImage } from '@/platform/image_picker';
+import type { PickedImage } from '@/platform/image_picker';
 import { useServices } from '@/providers/services_context';
 import { ProfileService, profileFormOf, type ProfileForm } from '@/services/profile_service';
 import { errorText } from '@/utils/error_text';
@@ -31,9 +25,11 @@ import { formatLocalDay, parseDate } from '@/utils/json_fields';
 import { useAction } from '@/utils/use_action';
 import { useLoader } from '@/utils/use_loader';
 import { BusyButton } from '@/widgets/busy_button';
+import { ChoiceField } from '@/widgets/choice_field';
 import { MediaImage } from '@/widgets/media_image';
 import { useNavigator } from '@/widgets/navigator';
 import { useOverlays } from '@/widgets/overlays';
+import { usePickPhoto } from '@/widgets/photo_source';
 import { ScreenScaffold } from '@/widgets/screen_scaffold';
 
 const GENDERS = ['Male', 'Female'];
@@ -102,34 +98,26 @@ export function ProfileEditScreen(): React.JSX.Element {
     save.run();
   };
 
-  const pickPhoto = useAction(
-    async (): Promise<PickedImage | null> => {
-      const source = await overlays.showBottomSheet<PickOptions['source']>((close) => (
-        <PhotoSourceSheet onChoose={close} />
+  const pickPhoto = usePickPhoto({ maxWidth: 1200, maxHeight: 1200, quality: 85 }, setPhoto);
+
+  const pickDate = useAction(
+    () => {
+      const today = platform.clock.now();
+      return overlays.showDialog<string>((close) => (
+        <BirthDateDialog
+          start={startingDate(form.dateOfBirth, today)}
+          latest={formatLocalDay(today)}
+          onClose={close}
+        />
       ));
-      if (source === undefined) return null;
-      return platform.imagePicker.pick({ source, maxWidth: 1200, maxHeight: 1200, quality: 85 });
     },
     {
-      onDone: (picked) => {
-        if (picked !== null) setPhoto(picked);
+      onDone: (chosen) => {
+        if (chosen !== undefined) edit('dateOfBirth', chosen);
       },
-      // A refused permission or a picker that cannot open leaves the photo as it was.
-      onError: (failure) => console.debug(`avatar pick: ${String(failure)}`),
+      onError: (failure) => console.debug(`birth date: ${String(failure)}`),
     },
   );
-
-  const pickDate = async () => {
-    const today = platform.clock.now();
-    const chosen = await overlays.showDialog<string>((close) => (
-      <BirthDateDialog
-        start={startingDate(form.dateOfBirth, today)}
-        latest={formatLocalDay(today)}
-        onClose={close}
-      />
-    ));
-    if (chosen !== undefined) edit('dateOfBirth', chosen);
-  };
 
   const text = (key: TextKey, label: string, extra?: Partial<TextFieldProps>) => (
     <TextField
@@ -176,7 +164,7 @@ export function ProfileEditScreen(): React.JSX.Element {
             {text('phone', 'Phone', { type: 'tel' })}
             {choice('gender', 'Gender', GENDERS)}
             {text('dateOfBirth', 'Date of birth', {
-              onClick: () => void pickDate(),
+              onClick: () => pickDate.run(),
               slotProps: {
                 input: {
                   readOnly: true,
@@ -279,50 +267,6 @@ function Section({ title, children }: { readonly title: string; readonly childre
       </Typography>
       {children}
     </Box>
-  );
-}
-
-/** A held value that is not one of the items shows no choice but stays held until one is picked. */
-function ChoiceField(props: {
-  readonly label: string;
-  readonly items: readonly string[];
-  readonly value: string | null;
-  readonly onChange: (value: string) => void;
-}): React.JSX.Element {
-  const { label, items, value, onChange } = props;
-  return (
-    <TextField
-      select
-      label={label}
-      value={value !== null && items.includes(value) ? value : ''}
-      onChange={(event) => onChange(event.target.value)}
-      fullWidth
-      margin="dense"
-    >
-      {items.map((item) => (
-        <MenuItem key={item} value={item}>
-          {item}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
-
-const PHOTO_SOURCES = [
-  { source: 'camera', label: 'Camera', icon: <PhotoCameraIcon /> },
-  { source: 'gallery', label: 'Gallery', icon: <PhotoLibraryIcon /> },
-] as const;
-
-function PhotoSourceSheet({ onChoose }: { readonly onChoose: (source: PickOptions['source']) => void }) {
-  return (
-    <List>
-      {PHOTO_SOURCES.map(({ source, label, icon }) => (
-        <ListItemButton key={source} onClick={() => onChoose(source)}>
-          <ListItemIcon>{icon}</ListItemIcon>
-          <ListItemText primary={label} />
-        </ListItemButton>
-      ))}
-    </List>
   );
 }
 

@@ -19,6 +19,7 @@ import { parseInteger, readRawText, readText, type JsonMap } from '@/utils/json_
 import { useAction } from '@/utils/use_action';
 import { useLoader } from '@/utils/use_loader';
 import { BusyButton } from '@/widgets/busy_button';
+import { ChoiceField } from '@/widgets/choice_field';
 import { fieldIcon } from '@/widgets/field_icon';
 import { useNavigator } from '@/widgets/navigator';
 import { useOverlays } from '@/widgets/overlays';
@@ -176,23 +177,15 @@ export function RegisterScreen(): React.JSX.Element {
           autoComplete="tel"
           slotProps={fieldIcon(<PhoneIcon />)}
         />
-        <TextField
-          select
+        <ChoiceField
           label="Gender"
+          items={GENDERS}
           value={gender}
-          onChange={(event) => setGender(event.target.value)}
-          fullWidth
-          margin="dense"
+          onChange={setGender}
           error={errors.gender !== undefined}
           helperText={errors.gender}
           slotProps={fieldIcon(<WcIcon />)}
-        >
-          {GENDERS.map((item) => (
-            <MenuItem key={item} value={item}>
-              {item}
-            </MenuItem>
-          ))}
-        </TextField>
+        />
         <VisitorSwitch
           isVisitor={isVisitor}
           onChange={(on) => {

@@ -22,6 +22,7 @@ import RecordVoiceOverOutlinedIcon from '@mui/icons-material/RecordVoiceOverOutl
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import SupportAgentOutlinedIcon from '@mui/icons-material/SupportAgentOutlined';
 import VolunteerActivismOutlinedIcon from '@mui/icons-material/VolunteerActivismOutlined';
+import { useAction } from '@/utils/use_action';
 import { useOverlays } from '@/widgets/overlays';
 
 /** The pages the hub leads to; the screen that shows the hub knows how to open each one. */
@@ -76,11 +77,16 @@ export interface MembersHubGridProps {
 export function MembersHubGrid({ accent, onOpen }: MembersHubGridProps): React.JSX.Element {
   const overlays = useOverlays();
 
-  const openMore = async () => {
-    // The sheet closes first, so the page it opens comes back to the dashboard, not to the sheet.
-    const chosen = await overlays.showBottomSheet<HubDestination>((close) => <MoreSheet onChoose={close} />);
-    if (chosen !== undefined) onOpen(chosen);
-  };
+  // The sheet closes first, so the page it opens comes back to the dashboard, not to the sheet.
+  const openMore = useAction(
+    () => overlays.showBottomSheet<HubDestination>((close) => <MoreSheet onChoose={close} />),
+    {
+      onDone: (chosen) => {
+        if (chosen !== undefined) onOpen(chosen);
+      },
+      onError: (error) => console.debug(`more sheet: ${String(error)}`),
+    },
+  );
 
   return (
     <Box
@@ -97,7 +103,7 @@ export function MembersHubGrid({ accent, onOpen }: MembersHubGridProps): React.J
           onTap={() => onOpen(tile.destination)}
         />
       ))}
-      <HubTile accent={accent} label="More" icon={<MoreHorizIcon />} onTap={() => void openMore()} />
+      <HubTile accent={accent} label="More" icon={<MoreHorizIcon />} onTap={() => openMore.run()} />
     </Box>
   );
 }

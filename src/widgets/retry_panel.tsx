@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -8,12 +9,15 @@ export interface RetryPanelProps {
   /** The label removed from the error's text; most screens drop "Exception: " and "ApiException: ". */
   readonly rule?: ErrorTextRule;
   readonly onRetry: () => unknown;
+  /** Shown above the text, such as a crossed-out cloud for a missing connection. */
+  readonly icon?: ReactNode;
 }
 
 /** A failed load: the error's text and a "Retry" button. */
-export function RetryPanel({ error, rule = 'exception', onRetry }: RetryPanelProps): React.JSX.Element {
+export function RetryPanel({ error, rule = 'exception', onRetry, icon }: RetryPanelProps): React.JSX.Element {
   return (
     <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', p: 3 }}>
+      {icon}
       <Typography color="text.secondary">{errorText(error, rule)}</Typography>
       <Button
         variant="contained"

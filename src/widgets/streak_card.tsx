@@ -19,7 +19,7 @@ const SHARE_LABEL = 'DAILY STREAK · DRELM MEMBERS HUB';
 const SHARE_SUBJECT = 'My Drelm Members Hub streak';
 
 /** The texts of the shared streak picture and its message. */
-export function streakShare(
+function streakShare(
   stats: UsageStats,
   rewards: Pick<StreakRewardsState, 'points' | 'badges'>,
 ): { headline: string; subline: string; shareText: string } {

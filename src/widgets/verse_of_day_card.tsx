@@ -9,12 +9,11 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import ShareIcon from '@mui/icons-material/Share';
 import { STOCK_PHOTO_URL } from '@/config';
 import type { ScriptureOfDay } from '@/data/daily_verses';
-import { packagedAssetUrl } from '@/platform/packaged_assets';
 import { useServices } from '@/providers/services_context';
 import { BibleReadingPlan } from '@/services/bible_reading_plan';
 import { shareStyledCard } from '@/utils/share_image';
-import { useAction } from '@/utils/use_action';
 import { errorText } from '@/utils/error_text';
+import { useAction } from '@/utils/use_action';
 import { useOverlays } from '@/widgets/overlays';
 
 const ACCENT = '#1E3A8A';
@@ -153,6 +152,7 @@ type PhotoSource = 'remote' | 'packaged' | 'none';
 
 /** The day's photo, else the packaged picture, else nothing over the card's gradient. */
 function DayPhoto({ url }: { readonly url: string }): React.JSX.Element | null {
+  const { platform } = useServices();
   const [source, setSource] = useState<{ url: string; kind: PhotoSource }>({ url, kind: 'remote' });
   const [isLoaded, setIsLoaded] = useState(false);
   // A new day's address starts again from the network.
@@ -161,7 +161,7 @@ function DayPhoto({ url }: { readonly url: string }): React.JSX.Element | null {
     setIsLoaded(false);
   }
   if (source.kind === 'none') return null;
-  const src = source.kind === 'remote' ? url : packagedAssetUrl(PACKAGED_PICTURE);
+  const src = source.kind === 'remote' ? url : platform.files.assetUrl(PACKAGED_PICTURE);
   return (
     <Box
       component="img"
